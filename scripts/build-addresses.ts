@@ -1,0 +1,40 @@
+/** The two addresses the app is built for; read here, at build time, and nowhere at run time. */
+export const ADDRESS_VARIABLES = ['BRIVANTA_LOOKUP_URL', 'BRIVANTA_DEFAULT_STREAM_URL'] as const;
+export type AddressVariable = (typeof ADDRESS_VARIABLES)[number];
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+function isLoopback(host: string): boolean {
+  return LOOPBACK_HOSTS.has(host) || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+/** Returns the problem with one address, or undefined when it is usable. */
+export function addressProblem(name: AddressVariable, value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return `${name} is not set`;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return `${name} is not an absolute URL: ${value}`;
+  }
+  if (url.protocol === 'https:') return undefined;
+  if (url.protocol === 'http:' && isLoopback(url.hostname)) return undefined;
+  return `${name} must be an https URL (http only for a loopback host): ${value}`;
+}
+
+export function readBuildAddresses(env: NodeJS.ProcessEnv): Record<AddressVariable, string> {
+  const problems = ADDRESS_VARIABLES.map((name) => addressProblem(name, env[name])).filter(
+    (p): p is string => p !== undefined,
+  );
+  if (problems.length > 0) {
+    throw new Error(
+      `Cannot build Brivanta TV:\n  ${problems.join('\n  ')}\n` +
+        'Set both, e.g. BRIVANTA_LOOKUP_URL=https://lookup.example/app/ ' +
+        'BRIVANTA_DEFAULT_STREAM_URL=https://stream.example/brivanta_480p/brivanta_480p/playlist.m3u8 npm run build',
+    );
+  }
+  return {
+    BRIVANTA_LOOKUP_URL: env['BRIVANTA_LOOKUP_URL']!,
+    BRIVANTA_DEFAULT_STREAM_URL: env['BRIVANTA_DEFAULT_STREAM_URL']!,
+  };
+}

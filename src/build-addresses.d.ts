@@ -1,0 +1,3 @@
+/** Baked into the bundle when the app is built (see vite.config.ts). */
+declare const __BRIVANTA_LOOKUP_URL__: string;
+declare const __BRIVANTA_DEFAULT_STREAM_URL__: string;

@@ -1,0 +1,37 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createServer, type ViteDevServer } from 'vite';
+
+export interface AppServer {
+  /** Origin of the dev server, e.g. http://127.0.0.1:41234 */
+  readonly origin: string;
+  close(): Promise<void>;
+}
+
+/** A Vite dev server for the app, built for the given lookup and default stream addresses. */
+export async function startAppServer(addresses: {
+  lookupUrl: string;
+  defaultStreamUrl: string;
+}): Promise<AppServer> {
+  process.env['BRIVANTA_LOOKUP_URL'] = addresses.lookupUrl;
+  process.env['BRIVANTA_DEFAULT_STREAM_URL'] = addresses.defaultStreamUrl;
+  const server: ViteDevServer = await createServer({
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    clearScreen: false,
+    // Each worker has its own server; a shared dependency cache would race.
+    cacheDir: mkdtempSync(join(tmpdir(), 'brivanta-vite-')),
+    optimizeDeps: { noDiscovery: true, include: [] },
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
+  });
+  await server.listen();
+  const address = server.httpServer?.address();
+  if (address === null || address === undefined || typeof address === 'string') {
+    throw new Error('the app server has no TCP address');
+  }
+  return {
+    origin: `http://127.0.0.1:${address.port}`,
+    close: () => server.close(),
+  };
+}

@@ -1,0 +1,53 @@
+import { test as base, expect } from '@playwright/test';
+import { type DemoServer, startDemoServer } from '../../dev/demo-server.ts';
+import { type AppServer, startAppServer } from './app-server.ts';
+
+interface TestFixtures {
+  /** This worker's demo services, reset before each test. */
+  demo: DemoServer;
+  /** Every console line the page wrote, in order. */
+  logs: string[];
+}
+
+interface WorkerFixtures {
+  demoServer: DemoServer;
+  appServer: AppServer;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  demoServer: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern.
+    async ({}, use) => {
+      const server = await startDemoServer();
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  appServer: [
+    async ({ demoServer }, use) => {
+      const server = await startAppServer({
+        lookupUrl: demoServer.lookupUrl,
+        defaultStreamUrl: demoServer.defaultStreamUrl,
+      });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ appServer }, use) => {
+    await use(appServer.origin);
+  },
+  demo: async ({ demoServer }, use) => {
+    demoServer.reset();
+    await use(demoServer);
+    demoServer.reset();
+  },
+  logs: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await use(lines);
+  },
+});
+
+export { expect };

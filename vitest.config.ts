@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  define: {
+    __BRIVANTA_LOOKUP_URL__: JSON.stringify('http://127.0.0.1:9/app/'),
+    __BRIVANTA_DEFAULT_STREAM_URL__: JSON.stringify(
+      'http://127.0.0.1:9/brivanta_480p/brivanta_480p/playlist.m3u8',
+    ),
+  },
+  test: {
+    include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+  },
+});
