@@ -9,7 +9,10 @@ function isLoopback(host: string): boolean {
 }
 
 /** Returns the problem with one address, or undefined when it is usable. */
-export function addressProblem(name: AddressVariable, value: string | undefined): string | undefined {
+export function addressProblem(
+  name: AddressVariable,
+  value: string | undefined,
+): string | undefined {
   if (value === undefined || value === '') return `${name} is not set`;
   let url: URL;
   try {

@@ -32,7 +32,12 @@ function readJson(file: string): unknown {
 
 function vitestTally(file: string): Tally {
   const report = readJson(file) as
-    | { numPassedTests: number; numFailedTests: number; numPendingTests: number; numTodoTests: number }
+    | {
+        numPassedTests: number;
+        numFailedTests: number;
+        numPendingTests: number;
+        numTodoTests: number;
+      }
     | undefined;
   if (!report) return { passed: 0, failed: 1, skipped: 0 };
   return {
@@ -75,7 +80,9 @@ const passed = unit.passed + browser.passed;
 const failed = unit.failed + browser.failed + checkFailures;
 const skipped = unit.skipped + browser.skipped;
 
-console.log(`\nunit: ${unit.passed} passed, ${unit.failed} failed; browser: ${browser.passed} passed, ${browser.failed} failed`);
+console.log(
+  `\nunit: ${unit.passed} passed, ${unit.failed} failed; browser: ${browser.passed} passed, ${browser.failed} failed`,
+);
 if (!typesOk) console.log('typecheck failed');
 if (!lintOk) console.log('lint failed');
 const allOk = typesOk && lintOk && unitOk && browserOk && failed === 0 && passed > 0;

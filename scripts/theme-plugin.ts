@@ -1,5 +1,7 @@
-import { hexFromArgb, Scheme } from '@material/material-color-utilities';
+import { tsImport } from 'tsx/esm/api';
 import type { Plugin } from 'vite';
+
+type ColorUtilities = typeof import('@material/material-color-utilities');
 
 /** The seed is fixed, so the light scheme is computed once here and ships as CSS custom properties. */
 const SEED = 0xff000000;
@@ -8,7 +10,12 @@ function kebab(name: string): string {
   return name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 }
 
-export function themeCss(): string {
+export async function themeCss(): Promise<string> {
+  // The package's ES modules import each other without file extensions, which Node's own loader refuses.
+  const { hexFromArgb, Scheme }: ColorUtilities = await tsImport(
+    '@material/material-color-utilities',
+    import.meta.url,
+  );
   const scheme = Scheme.light(SEED).toJSON() as Record<string, number>;
   const roles = Object.entries(scheme).map(
     ([role, argb]) => `--md-sys-color-${kebab(role)}:${hexFromArgb(argb)};`,
@@ -19,10 +26,16 @@ export function themeCss(): string {
 }
 
 export function themePlugin(): Plugin {
+  let css: Promise<string> | undefined;
   return {
     name: 'brivanta-theme',
-    transformIndexHtml: () => [
-      { tag: 'style', attrs: { id: 'theme' }, children: themeCss(), injectTo: 'head-prepend' },
+    transformIndexHtml: async () => [
+      {
+        tag: 'style',
+        attrs: { id: 'theme' },
+        children: await (css ??= themeCss()),
+        injectTo: 'head-prepend',
+      },
     ],
   };
 }
