@@ -26,14 +26,19 @@ export async function themeCss(): Promise<string> {
 }
 
 export function themePlugin(): Plugin {
+  // One computation serves every page of a build or a dev server.
   let css: Promise<string> | undefined;
+  const cachedCss = () => {
+    css ??= themeCss();
+    return css;
+  };
   return {
     name: 'brivanta-theme',
     transformIndexHtml: async () => [
       {
         tag: 'style',
         attrs: { id: 'theme' },
-        children: await (css ??= themeCss()),
+        children: await cachedCss(),
         injectTo: 'head-prepend',
       },
     ],
