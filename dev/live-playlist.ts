@@ -1,0 +1,68 @@
+/** What a looping live channel looks like at one moment. */
+export interface LiveWindowInput {
+  /** Segment URIs of one loop, in play order; the channel repeats them for ever. */
+  readonly segmentUris: readonly string[];
+  /** Nominal length of every segment. */
+  readonly segmentDurationMs: number;
+  /** How many segments the playlist lists at a time. */
+  readonly windowSize: number;
+  /** Time since the channel started; negative values count as 0. */
+  readonly elapsedMs: number;
+}
+
+/**
+ * The media playlist of a live channel that loops over a fixed list of segments.
+ *
+ * The window is full from the first moment and slides by one segment per segment duration.
+ * Each loop restarts the encoder's timestamps, so the first segment of every loop after the first
+ * carries EXT-X-DISCONTINUITY; EXT-X-DISCONTINUITY-SEQUENCE counts the tagged segments that have
+ * already slid out of the window, which is what lets a player that reloads mid-wrap keep its
+ * timeline straight.
+ */
+export function livePlaylist(input: LiveWindowInput): string {
+  const count = input.segmentUris.length;
+  if (count === 0) throw new Error('a live channel needs at least one segment');
+  if (input.windowSize < 1) throw new Error('a live window holds at least one segment');
+  const mediaSequence = Math.floor(Math.max(0, input.elapsedMs) / input.segmentDurationMs);
+  const discontinuitySequence = mediaSequence === 0 ? 0 : Math.floor((mediaSequence - 1) / count);
+  const lines = [
+    '#EXTM3U',
+    '#EXT-X-VERSION:3',
+    `#EXT-X-TARGETDURATION:${Math.ceil(input.segmentDurationMs / 1000)}`,
+    `#EXT-X-MEDIA-SEQUENCE:${mediaSequence}`,
+    `#EXT-X-DISCONTINUITY-SEQUENCE:${discontinuitySequence}`,
+  ];
+  for (let sequence = mediaSequence; sequence < mediaSequence + input.windowSize; sequence++) {
+    if (sequence > 0 && sequence % count === 0) lines.push('#EXT-X-DISCONTINUITY');
+    lines.push(extinf(input.segmentDurationMs), input.segmentUris[sequence % count]!);
+  }
+  return `${lines.join('\n')}\n`;
+}
+
+/** A finished playlist of the given segments, as served for on-demand clips. */
+export function vodPlaylist(segmentUris: readonly string[], segmentDurationMs: number): string {
+  const lines = [
+    '#EXTM3U',
+    '#EXT-X-VERSION:3',
+    `#EXT-X-TARGETDURATION:${Math.ceil(segmentDurationMs / 1000)}`,
+    '#EXT-X-MEDIA-SEQUENCE:0',
+    '#EXT-X-PLAYLIST-TYPE:VOD',
+  ];
+  for (const uri of segmentUris) lines.push(extinf(segmentDurationMs), uri);
+  lines.push('#EXT-X-ENDLIST');
+  return `${lines.join('\n')}\n`;
+}
+
+/** A master playlist with one variant, declaring the given codecs. */
+export function masterPlaylist(variantUri: string, codecs: string, resolution: string): string {
+  return [
+    '#EXTM3U',
+    `#EXT-X-STREAM-INF:BANDWIDTH=200000,RESOLUTION=${resolution},CODECS="${codecs}"`,
+    variantUri,
+    '',
+  ].join('\n');
+}
+
+function extinf(durationMs: number): string {
+  return `#EXTINF:${(durationMs / 1000).toFixed(3)},`;
+}

@@ -1,0 +1,47 @@
+#!/bin/sh
+# Rebuilds the media the demo services serve. The output is committed; tests never run ffmpeg.
+# Small on purpose: every file is low resolution and low bitrate so the whole set stays well under 2 MB.
+set -eu
+
+here=$(cd "$(dirname "$0")" && pwd)
+out="$here/fixtures"
+rm -rf "$out"
+mkdir -p "$out/live" "$out/tall"
+
+# Baseline H.264 + AAC-LC is what every Chromium build decodes through MediaSource.
+# A keyframe every 50 frames (2 s at 25 fps) with scene-cut detection off puts one at each segment start,
+# so a player can begin at any segment of the window.
+video="-c:v libx264 -profile:v baseline -level 3.0 -pix_fmt yuv420p -r 25 -g 50 -keyint_min 50 -sc_threshold 0
+  -b:v 120k -maxrate 150k -bufsize 300k"
+audio="-c:a aac -profile:a aac_low -ac 1 -ar 44100 -b:a 32k"
+
+# Live channel: 10 segments of 2 s; testsrc draws a running counter so a viewer (or a screenshot) sees time move.
+# shellcheck disable=SC2086
+ffmpeg -hide_banner -loglevel error -y \
+  -f lavfi -i "testsrc=size=320x180:rate=25:duration=20" \
+  -f lavfi -i "sine=frequency=440:sample_rate=44100:duration=20" \
+  $video $audio -shortest \
+  -f hls -hls_time 2 -hls_list_size 0 -hls_segment_type mpegts \
+  -hls_segment_filename "$out/live/segment-%03d.mpegts" "$out/live/index.m3u8"
+
+# Portrait VOD: 2 segments of 2 s.
+# shellcheck disable=SC2086
+ffmpeg -hide_banner -loglevel error -y \
+  -f lavfi -i "testsrc=size=180x320:rate=25:duration=4" \
+  -f lavfi -i "sine=frequency=660:sample_rate=44100:duration=4" \
+  $video $audio -shortest \
+  -f hls -hls_time 2 -hls_list_size 0 -hls_segment_type mpegts \
+  -hls_segment_filename "$out/tall/segment-%03d.mpegts" "$out/tall/index.m3u8"
+
+# The server writes its own playlists; only the segments are kept. They are stored as .mpegts, not .ts,
+# so TypeScript tooling that globs the repo never takes them for source files.
+rm -f "$out/live/index.m3u8" "$out/tall/index.m3u8"
+
+# A short progressive MP4, moov first so playback can start before the whole file arrives.
+# shellcheck disable=SC2086
+ffmpeg -hide_banner -loglevel error -y \
+  -f lavfi -i "testsrc=size=320x180:rate=25:duration=2" \
+  -f lavfi -i "sine=frequency=550:sample_rate=44100:duration=2" \
+  $video $audio -shortest -movflags +faststart "$out/clip.mp4"
+
+du -sh "$out"
