@@ -1,0 +1,6 @@
+/** Resolves once, after `ms` milliseconds, on the page's event loop. */
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(resolve, ms);
+  });
+}

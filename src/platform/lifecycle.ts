@@ -1,0 +1,111 @@
+export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+
+export interface LifecycleObserver {
+  didChangeAppLifecycleState(state: AppLifecycleState): void;
+}
+
+/** What the page tells about itself; the lifecycle state follows from it. */
+export interface PageCondition {
+  readonly visible: boolean;
+  readonly focused: boolean;
+  /** `pagehide` without persistence: the page is being unloaded for good. */
+  readonly unloaded: boolean;
+}
+
+/** From foreground to background, the order a TV app passes through the states. */
+const DEPTH: readonly AppLifecycleState[] = ['resumed', 'inactive', 'hidden', 'paused'];
+
+export function lifecycleStateOf(page: PageCondition): AppLifecycleState {
+  if (page.unloaded) return 'detached';
+  if (!page.visible) return 'paused';
+  return page.focused ? 'resumed' : 'inactive';
+}
+
+/**
+ * The states to report, in order, on the way from one state to another: every state in
+ * between is passed, the starting one is not repeated, and a detached app stays detached.
+ */
+export function lifecycleSteps(
+  from: AppLifecycleState,
+  to: AppLifecycleState,
+): AppLifecycleState[] {
+  if (from === to || from === 'detached') return [];
+  if (to === 'detached') return ['detached'];
+  const start = DEPTH.indexOf(from);
+  const end = DEPTH.indexOf(to);
+  const direction = end > start ? 1 : -1;
+  const steps: AppLifecycleState[] = [];
+  for (let i = start + direction; i !== end + direction; i += direction) {
+    steps.push(DEPTH[i]!);
+  }
+  return steps;
+}
+
+const observers: LifecycleObserver[] = [];
+let page: PageCondition = { visible: true, focused: true, unloaded: false };
+let current: AppLifecycleState = 'resumed';
+
+function readPage(): PageCondition {
+  return {
+    visible: document.visibilityState === 'visible',
+    focused: document.hasFocus(),
+    unloaded: false,
+  };
+}
+
+function update(change: Partial<PageCondition>): void {
+  page = { ...page, ...change };
+  const steps = lifecycleSteps(current, lifecycleStateOf(page));
+  for (const step of steps) {
+    current = step;
+    // A copy: an observer may unregister itself while being told.
+    for (const observer of [...observers]) observer.didChangeAppLifecycleState(step);
+  }
+}
+
+function onVisibilityChange(): void {
+  update({ visible: document.visibilityState === 'visible' });
+}
+
+// Only the window's own focus counts; focus moving between elements inside it is not a change.
+function onBlur(event: FocusEvent): void {
+  if (event.target === window) update({ focused: false });
+}
+
+function onFocus(event: FocusEvent): void {
+  if (event.target === window) update({ focused: true });
+}
+
+function onPageHide(event: PageTransitionEvent): void {
+  if (!event.persisted) update({ unloaded: true });
+}
+
+function listen(): void {
+  page = readPage();
+  current = lifecycleStateOf(page);
+  document.addEventListener('visibilitychange', onVisibilityChange);
+  window.addEventListener('blur', onBlur);
+  window.addEventListener('focus', onFocus);
+  window.addEventListener('pagehide', onPageHide);
+}
+
+function stopListening(): void {
+  document.removeEventListener('visibilitychange', onVisibilityChange);
+  window.removeEventListener('blur', onBlur);
+  window.removeEventListener('focus', onFocus);
+  window.removeEventListener('pagehide', onPageHide);
+}
+
+/** Starts telling the observer about changes; registering it twice has no further effect. */
+export function addLifecycleObserver(observer: LifecycleObserver): void {
+  if (observers.includes(observer)) return;
+  if (observers.length === 0) listen();
+  observers.push(observer);
+}
+
+export function removeLifecycleObserver(observer: LifecycleObserver): void {
+  const index = observers.indexOf(observer);
+  if (index < 0) return;
+  observers.splice(index, 1);
+  if (observers.length === 0) stopListening();
+}
