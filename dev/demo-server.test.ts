@@ -1,0 +1,304 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type DemoServer, startDemoServer } from './demo-server.ts';
+
+let demo: DemoServer;
+let appDir: string;
+
+beforeAll(async () => {
+  const root = mkdtempSync(join(tmpdir(), 'demo-server-'));
+  writeFileSync(join(root, 'secret.txt'), 'outside the app');
+  appDir = join(root, 'dist');
+  mkdirSync(join(appDir, 'assets'), { recursive: true });
+  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(appDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(join(appDir, 'manifest.webmanifest'), '{}');
+  demo = await startDemoServer({ appDir });
+});
+afterAll(() => demo.close());
+beforeEach(() => demo.reset());
+
+const lookup = () =>
+  fetch(demo.lookupUrl, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: '',
+  });
+
+/** A request with the path sent exactly as written; fetch would normalise it. */
+function rawStatus(path: string): Promise<number> {
+  const { hostname, port } = new URL(demo.origin);
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname, port, path }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('addresses', () => {
+  it('listens on the loopback address and names its services', () => {
+    expect(demo.origin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(demo.lookupUrl).toBe(`${demo.origin}/app/`);
+    expect(demo.liveUrl).toBe(`${demo.origin}/live/playlist.m3u8`);
+    expect(demo.defaultStreamUrl).toBe(`${demo.origin}/brivanta_480p/brivanta_480p/playlist.m3u8`);
+    expect(demo.url('x/y')).toBe(`${demo.origin}/x/y`);
+  });
+});
+
+describe('lookup', () => {
+  it('answers the live address as JSON by default, with CORS, and records the request', async () => {
+    const answer = await lookup();
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await answer.json()).toEqual({ tvsd: demo.liveUrl });
+    expect(demo.requestCount('/app/')).toBe(1);
+    expect(demo.requestCount(demo.lookupUrl)).toBe(1);
+    const [recorded] = demo.requests;
+    expect(recorded).toMatchObject({ method: 'POST', path: '/app/' });
+    expect(recorded?.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(recorded?.body).toEqual(new Uint8Array());
+  });
+
+  it('answers a CORS preflight with 204 and the allowed methods and headers', async () => {
+    const answer = await fetch(demo.lookupUrl, { method: 'OPTIONS' });
+    expect(answer.status).toBe(204);
+    expect(answer.headers.get('access-control-allow-methods')).toBe('GET, POST, OPTIONS');
+    expect(answer.headers.get('access-control-allow-headers')).toBe('Content-Type');
+    expect(answer.headers.get('access-control-expose-headers')).toBe('*');
+  });
+
+  it.each([
+    { name: 'a server error', behaviour: { status: 500, body: 'oops' }, status: 500, text: 'oops' },
+    {
+      name: 'a null address',
+      behaviour: { body: '{"tvsd":null}' },
+      status: 200,
+      text: '{"tvsd":null}',
+    },
+    {
+      name: 'raw Latin-1 bytes',
+      behaviour: {
+        headers: { 'content-type': 'text/plain; charset=iso-8859-1' },
+        body: Uint8Array.of(0xe1, 0x41),
+      },
+      status: 200,
+      bytes: [0xe1, 0x41],
+      type: 'text/plain; charset=iso-8859-1',
+    },
+  ])('answers $name as given', async (row) => {
+    demo.setLookup(row.behaviour);
+    const answer = await lookup();
+    expect(answer.status).toBe(row.status);
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    const bytes = new Uint8Array(await answer.arrayBuffer());
+    if (row.text !== undefined) expect(new TextDecoder().decode(bytes)).toBe(row.text);
+    if (row.bytes !== undefined) expect([...bytes]).toEqual(row.bytes);
+    if (row.type !== undefined) expect(answer.headers.get('content-type')).toBe(row.type);
+  });
+
+  it('redirects to a target that answers the default JSON', async () => {
+    demo.setLookup({ status: 307, redirectTo: demo.url('/app/redirected') });
+    const manual = await fetch(demo.lookupUrl, { method: 'POST', redirect: 'manual' });
+    expect(manual.status).toBe(307);
+    expect(manual.headers.get('location')).toBe(demo.url('/app/redirected'));
+    const followed = await lookup();
+    expect(followed.url).toBe(demo.url('/app/redirected'));
+    expect(await followed.json()).toEqual({ tvsd: demo.liveUrl });
+  });
+
+  it('can drop the connection without an answer', async () => {
+    demo.setLookup({ closeConnection: true });
+    await expect(lookup()).rejects.toThrow();
+  });
+
+  it('can keep a request hanging until reset, and then back to the default', async () => {
+    demo.setLookup({ noAnswer: true });
+    const hanging = lookup();
+    await expect.poll(() => demo.requestCount('/app/')).toBe(1);
+    demo.reset();
+    await expect(hanging).rejects.toThrow();
+    expect((await lookup()).status).toBe(200);
+  });
+
+  it('answers after the delay', async () => {
+    demo.setLookup({ delayMs: 300 });
+    const lookedUp = lookup().then(() => 'lookup');
+    const playlist = fetch(demo.liveUrl).then(() => 'playlist');
+    expect(await Promise.race([lookedUp, playlist])).toBe('playlist');
+    expect((await (await lookup()).json()).tvsd).toBe(demo.liveUrl);
+  });
+
+  it('refuses other methods on the lookup path', async () => {
+    expect((await fetch(demo.lookupUrl)).status).toBe(405);
+  });
+});
+
+describe('streams', () => {
+  it.each([
+    { path: '/live/playlist.m3u8', type: 'application/vnd.apple.mpegurl' },
+    { path: '/brivanta_480p/brivanta_480p/playlist.m3u8', type: 'application/vnd.apple.mpegurl' },
+    { path: '/live/segment-009.ts', type: 'video/mp2t' },
+    { path: '/brivanta_480p/brivanta_480p/segment-000.ts', type: 'video/mp2t' },
+    { path: '/tall/segment-001.ts', type: 'video/mp2t' },
+    { path: '/clip.mp4', type: 'video/mp4' },
+  ])('serves $path as $type', async ({ path, type }) => {
+    const answer = await fetch(demo.url(path));
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe(type);
+    expect((await answer.arrayBuffer()).byteLength).toBeGreaterThan(0);
+  });
+
+  it.each([
+    '/live/segment-010.ts',
+    '/tall/segment-002.ts',
+    '/nowhere/segment-000.ts',
+    '/live/x.m3u8',
+  ])('answers 404 for %s', async (path) => {
+    expect((await fetch(demo.url(path))).status).toBe(404);
+  });
+
+  it('starts segments with an MPEG-TS sync byte and the clip with an MP4 box', async () => {
+    const segment = new Uint8Array(
+      await (await fetch(demo.url('/live/segment-000.ts'))).arrayBuffer(),
+    );
+    expect(segment[0]).toBe(0x47);
+    expect(segment[188]).toBe(0x47);
+    const clip = new Uint8Array(await (await fetch(demo.mp4Url)).arrayBuffer());
+    expect(new TextDecoder().decode(clip.subarray(4, 8))).toBe('ftyp');
+  });
+
+  it('serves byte ranges of the clip', async () => {
+    const whole = new Uint8Array(await (await fetch(demo.mp4Url)).arrayBuffer());
+    const part = await fetch(demo.mp4Url, { headers: { range: 'bytes=10-19' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 10-19/${whole.length}`);
+    expect(new Uint8Array(await part.arrayBuffer())).toEqual(whole.subarray(10, 20));
+    const beyond = await fetch(demo.mp4Url, { headers: { range: `bytes=${whole.length}-` } });
+    expect(beyond.status).toBe(416);
+  });
+
+  it('lists the first live segments in a finished VOD, the portrait clip, and an unplayable variant', async () => {
+    const vod = await (await fetch(demo.vodUrl)).text();
+    expect(vod.match(/^segment-\d{3}\.ts$/gm)).toEqual([
+      'segment-000.ts',
+      'segment-001.ts',
+      'segment-002.ts',
+    ]);
+    expect(vod).toContain('#EXT-X-ENDLIST');
+    const tall = await (await fetch(demo.tallUrl)).text();
+    expect(tall.match(/^segment-\d{3}\.ts$/gm)).toEqual(['segment-000.ts', 'segment-001.ts']);
+    const master = await (await fetch(demo.unsupportedUrl)).text();
+    expect(master).toContain('CODECS="hvc1.');
+    const variant = new URL(master.trim().split('\n').at(-1)!, demo.unsupportedUrl);
+    expect((await fetch(variant)).status).toBe(200);
+  });
+
+  it('starts the live channel where the test puts it', async () => {
+    demo.restartLive(12_500);
+    const live = await (await fetch(demo.liveUrl)).text();
+    expect(live).toContain('#EXT-X-MEDIA-SEQUENCE:6\n');
+    expect(live).toContain('#EXT-X-DISCONTINUITY\n');
+  });
+
+  it('fails playlists with a status while segments still load', async () => {
+    demo.setStream({ playlistStatus: 404 });
+    expect((await fetch(demo.liveUrl)).status).toBe(404);
+    expect((await fetch(demo.vodUrl)).status).toBe(404);
+    expect((await fetch(demo.url('/live/segment-000.ts'))).status).toBe(200);
+  });
+
+  it('fails only the next playlist requests, then serves them again', async () => {
+    demo.setStream({ playlistFailures: 2, playlistStatus: 503 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await fetch(demo.defaultStreamUrl)).status);
+    expect(statuses).toEqual([503, 503, 200]);
+  });
+
+  it('serves a body that is not a playlist', async () => {
+    demo.setStream({ playlistBody: '<html>maintenance</html>' });
+    const answer = await fetch(demo.liveUrl);
+    expect(answer.status).toBe(200);
+    expect(await answer.text()).toBe('<html>maintenance</html>');
+  });
+
+  it('fails segments with a status', async () => {
+    demo.setStream({ segmentStatus: 404 });
+    expect((await fetch(demo.url('/live/segment-000.ts'))).status).toBe(404);
+    expect((await fetch(demo.mp4Url)).status).toBe(404);
+    expect((await fetch(demo.liveUrl)).status).toBe(200);
+  });
+
+  it('cuts segments off part way through', async () => {
+    demo.setStream({ truncateSegments: true });
+    const answer = await fetch(demo.url('/live/segment-000.ts'));
+    expect(answer.status).toBe(200);
+    await expect(answer.arrayBuffer()).rejects.toThrow();
+  });
+
+  it('keeps the live window still while frozen and moves it with the clock otherwise', async () => {
+    const sequence = async () =>
+      Number(/#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(await (await fetch(demo.liveUrl)).text())?.[1]);
+    demo.restartLive(1_900);
+    demo.setStream({ frozen: true });
+    const frozenAt = await (await fetch(demo.liveUrl)).text();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await (await fetch(demo.liveUrl)).text()).toBe(frozenAt);
+    expect(await sequence()).toBe(0);
+    demo.setStream();
+    expect(await sequence()).toBe(1);
+  });
+
+  it('goes back to normal serving on reset', async () => {
+    demo.setStream({ playlistStatus: 500, segmentStatus: 500 });
+    demo.setLookup({ status: 500 });
+    await fetch(demo.liveUrl);
+    demo.reset();
+    expect(demo.requests).toEqual([]);
+    expect(demo.requestCount('/live/playlist.m3u8')).toBe(0);
+    expect((await fetch(demo.liveUrl)).status).toBe(200);
+    expect((await fetch(demo.url('/live/segment-000.ts'))).status).toBe(200);
+    expect((await lookup()).status).toBe(200);
+  });
+});
+
+describe('app files', () => {
+  it.each([
+    { path: '/', type: 'text/html; charset=utf-8' },
+    { path: '/index.html', type: 'text/html; charset=utf-8' },
+    { path: '/sw.js', type: 'text/javascript; charset=utf-8' },
+    { path: '/manifest.webmanifest', type: 'application/manifest+json; charset=utf-8' },
+  ])('serves $path as $type', async ({ path, type }) => {
+    const answer = await fetch(demo.url(path));
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe(type);
+  });
+
+  it.each([
+    '/../secret.txt',
+    '/..%2fsecret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/missing.js',
+    '/%E0%A4%A',
+  ])('answers 404 for %s and never leaves the app directory', async (path) => {
+    expect(await rawStatus(path)).toBe(404);
+  });
+});
+
+describe('close', () => {
+  it('returns even with a request left hanging', async () => {
+    const own = await startDemoServer();
+    own.setLookup({ noAnswer: true });
+    const hanging = fetch(own.lookupUrl, { method: 'POST' });
+    await expect.poll(() => own.requestCount('/app/')).toBe(1);
+    await own.close();
+    await expect(hanging).rejects.toThrow();
+    await own.close();
+  });
+});
