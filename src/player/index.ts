@@ -1,0 +1,13 @@
+export {
+  type NetworkPlayerOptions,
+  STALL_TIMEOUT_MS,
+  VideoPlayerController,
+} from './video-player-controller.ts';
+export {
+  INITIAL_VIDEO_PLAYER_VALUE,
+  type TimeRange,
+  type VideoPlayer,
+  type VideoPlayerListener,
+  type VideoPlayerValue,
+  type VideoSize,
+} from './video-player-value.ts';
