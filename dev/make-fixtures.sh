@@ -44,4 +44,11 @@ ffmpeg -hide_banner -loglevel error -y \
   -f lavfi -i "sine=frequency=550:sample_rate=44100:duration=2" \
   $video $audio -shortest -movflags +faststart "$out/clip.mp4"
 
+# What a player will see: codec, profile and size of every stream, and the length of every file.
+for file in "$out"/live/* "$out"/tall/* "$out/clip.mp4"; do
+  printf '%s: ' "${file#"$out"/}"
+  ffprobe -v error -show_entries stream=codec_name,profile,width,height:format=duration \
+    -of csv=p=0 "$file" | awk '!seen[$0]++' | tr '\n' ' '
+  echo
+done
 du -sh "$out"

@@ -70,3 +70,84 @@ test('hls.js plays the live channel across the wrap of its loop', async ({ page,
   expect((await probe()).fatalErrors).toEqual([]);
   expect(demo.requestCount('/live/segment-000.ts')).toBeGreaterThan(0);
 });
+
+interface PlayOutcome {
+  width: number;
+  height: number;
+  duration: number;
+  /** "ended", or the details of the first fatal hls.js error. */
+  end: string;
+}
+
+test.describe('the on-demand media play to their end, the unplayable variant fails', () => {
+  const cases = [
+    { name: 'VOD', address: 'vodUrl', hls: true, size: [320, 180], seconds: 6 },
+    { name: 'portrait VOD', address: 'tallUrl', hls: true, size: [180, 320], seconds: 4 },
+    { name: 'MP4 clip', address: 'mp4Url', hls: false, size: [320, 180], seconds: 2 },
+  ] as const;
+  for (const c of cases) {
+    test(c.name, async ({ page, demo }) => {
+      await page.goto('/tests/harness/demo.html');
+      const outcome = await page.evaluate(playToEnd, { url: demo[c.address], hls: c.hls });
+      expect(outcome.end).toBe('ended');
+      expect([outcome.width, outcome.height]).toEqual(c.size);
+      expect(outcome.duration).toBeGreaterThan(c.seconds - 0.5);
+      expect(outcome.duration).toBeLessThan(c.seconds + 0.5);
+    });
+  }
+
+  test('unplayable codec', async ({ page, demo }) => {
+    await page.goto('/tests/harness/demo.html');
+    const outcome = await page.evaluate(playToEnd, { url: demo.unsupportedUrl, hls: true });
+    expect(outcome.end).toBe('manifestIncompatibleCodecsError');
+  });
+});
+
+/** Runs in the page: plays `url` and settles when it ends or hls.js gives up. */
+async function playToEnd({
+  url,
+  hls: useHls,
+}: {
+  url: string;
+  hls: boolean;
+}): Promise<PlayOutcome> {
+  const video = document.getElementById('video') as HTMLVideoElement;
+  const outcomes = [
+    new Promise<string>((resolve) => {
+      video.addEventListener('ended', () => resolve('ended'), { once: true });
+      video.addEventListener('error', () => resolve(`media error ${video.error?.code}`), {
+        once: true,
+      });
+    }),
+  ];
+  let hls: { destroy(): void } | undefined;
+  if (useHls) {
+    const hlsModule = '/node_modules/hls.js/dist/hls.mjs';
+    const { default: Hls } = (await import(hlsModule)) as typeof import('hls.js');
+    const player = new Hls();
+    hls = player;
+    outcomes.push(
+      new Promise<string>((resolve) => {
+        player.on(Hls.Events.ERROR, (_event, data) => {
+          if (data.fatal) resolve(data.details);
+        });
+      }),
+    );
+    player.loadSource(url);
+    player.attachMedia(video);
+  } else {
+    video.src = url;
+  }
+  // A failing source rejects play(); the outcome says why.
+  video.play().catch(() => {});
+  const end = await Promise.race(outcomes);
+  // Read before destroy(), which detaches and empties the element.
+  const outcome = {
+    width: video.videoWidth,
+    height: video.videoHeight,
+    duration: video.duration,
+    end,
+  };
+  hls?.destroy();
+  return outcome;
+}
