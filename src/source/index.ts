@@ -1,0 +1,3 @@
+export { hasNetworkConnection } from './connectivity-check.ts';
+export type { LookupOptions } from './lookup.ts';
+export { fetchStreamAddress } from './lookup.ts';

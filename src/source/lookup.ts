@@ -1,0 +1,78 @@
+import { readBodyText } from './body-text.ts';
+import { chooseStreamAddress } from './stream-address.ts';
+
+export interface LookupOptions {
+  lookupUrl: string;
+  /** Played whenever the lookup names no usable address. */
+  defaultStreamUrl: string;
+  /** The page's address, against which the player resolves a relative stream address. */
+  baseUrl: string;
+  log: (line: string) => void;
+  /** How long the whole answer may take before the request counts as failed; 10 s by default. */
+  timeoutMs?: number;
+  fetch?: typeof fetch;
+}
+
+const DEFAULT_TIMEOUT_MS = 10_000;
+
+interface LookupAnswer {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly body: Uint8Array;
+}
+
+/**
+ * Asks the lookup service for the stream address. Never rejects: every answer and every failure
+ * ends on an address to play, the default one when the service names none, so the viewer gets
+ * a picture rather than a spinner that never ends.
+ */
+export async function fetchStreamAddress(options: LookupOptions): Promise<string> {
+  const { defaultStreamUrl, log } = options;
+  try {
+    const answer = await requestLookup(options);
+    if (typeof answer === 'string') {
+      log(`Lookup failed: ${answer}`);
+      return defaultStreamUrl;
+    }
+    const body = readBodyText(answer.body, answer.contentType);
+    // Every answer's body goes to the log as it came, before its status is looked at.
+    log(body.text);
+    if (answer.status !== 200 || !body.decoded) return defaultStreamUrl;
+    return chooseStreamAddress(body.text, { defaultStreamUrl, baseUrl: options.baseUrl });
+  } catch {
+    return defaultStreamUrl;
+  }
+}
+
+/** The whole answer, or the reason the request failed. */
+async function requestLookup(options: LookupOptions): Promise<LookupAnswer | string> {
+  const send = options.fetch ?? fetch;
+  const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    const response = await send(options.lookupUrl, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: '',
+      credentials: 'omit',
+      cache: 'no-store',
+      // Fetch follows either every redirect or none, and following would take a 301 or 302 of
+      // the POST to a GET and repeat a 307 or 308, none of which the lookup may do. So none is
+      // followed: each redirect arrives as an opaque answer with status 0, not 200, and the
+      // default address is played. A 303, which a client could follow with a GET, ends so too.
+      redirect: 'manual',
+      signal: controller.signal,
+    });
+    const body = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, contentType: response.headers.get('content-type'), body };
+  } catch (error) {
+    return controller.signal.aborted ? `no answer within ${timeoutMs} ms` : describe(error);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message || error.name : String(error);
+}
