@@ -1,0 +1,46 @@
+import { css, html, LitElement } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { setImmersiveStickyMode, setPreferredOrientations } from './platform/system-ui.ts';
+import './screen/web-view-app.ts';
+
+/** The name the task switcher shows; index.html and the manifest carry the same one. */
+export const APP_TITLE = 'Brivanta';
+
+/** The root of the app: names it and makes the stream screen its only screen. */
+@customElement('my-app')
+export class MyApp extends LitElement {
+  static override styles = css`
+    :host {
+      position: fixed;
+      inset: 0;
+      display: block;
+      background: #000;
+    }
+  `;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    document.title = APP_TITLE;
+  }
+
+  override render() {
+    return html`<web-view-app></web-view-app>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'my-app': MyApp;
+  }
+}
+
+/**
+ * Starts the app. The elements are defined by the imports above and a module script runs
+ * after the document is parsed, so the page is ready for the system UI requests. Neither is
+ * awaited: a browser refuses both without a user gesture, a TV runtime grants them.
+ */
+export function main(): void {
+  void setImmersiveStickyMode();
+  void setPreferredOrientations(['landscapeLeft']);
+  document.body.append(document.createElement('my-app'));
+}

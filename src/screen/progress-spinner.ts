@@ -1,0 +1,42 @@
+import { css, html } from 'lit';
+
+/** An indeterminate circular progress indicator, 48 px wide with a 4 px stroke. */
+export const progressSpinner = html`
+  <svg class="spinner" role="progressbar" viewBox="0 0 48 48" width="48" height="48">
+    <circle class="arc" cx="24" cy="24" r="20"></circle>
+  </svg>
+`;
+
+export const progressSpinnerStyles = css`
+  .spinner {
+    animation: spinner-turn 1.4s linear infinite;
+  }
+  .arc {
+    fill: none;
+    stroke: var(--md-sys-color-primary);
+    stroke-width: 4px;
+    stroke-linecap: round;
+    stroke-dasharray: 1 200;
+    transform-origin: center;
+    animation: spinner-sweep 1.4s ease-in-out infinite;
+  }
+  @keyframes spinner-turn {
+    to {
+      transform: rotate(360deg);
+    }
+  }
+  @keyframes spinner-sweep {
+    0% {
+      stroke-dasharray: 1 200;
+      stroke-dashoffset: 0;
+    }
+    50% {
+      stroke-dasharray: 90 200;
+      stroke-dashoffset: -16;
+    }
+    100% {
+      stroke-dasharray: 90 200;
+      stroke-dashoffset: -124;
+    }
+  }
+`;

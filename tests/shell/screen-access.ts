@@ -1,0 +1,86 @@
+import type { JSHandle, Page } from '@playwright/test';
+import type { _WebViewAppState } from '../../src/screen/web-view-app-state.ts';
+
+declare global {
+  interface Window {
+    __playerCalls?: string[];
+  }
+}
+
+/** The stream screen's state record, once the screen has been placed. */
+export async function screenState(page: Page): Promise<JSHandle<_WebViewAppState>> {
+  const handle = await page.waitForFunction(
+    () => document.querySelector('my-app')?.shadowRoot?.querySelector('web-view-app')?.state,
+  );
+  return handle as JSHandle<_WebViewAppState>;
+}
+
+/**
+ * Puts test doubles of both controllers into the state; they record "pause", "play",
+ * "dispose:video" and "dispose:view" in the page.
+ */
+export async function installControllerDoubles(state: JSHandle<_WebViewAppState>): Promise<void> {
+  await state.evaluate((s) => {
+    const calls: string[] = [];
+    window.__playerCalls = calls;
+    const record = (name: string) => async () => {
+      calls.push(name);
+    };
+    s.videoPlayerController = {
+      dataSource: s.streamUrl,
+      value: {
+        prepared: false,
+        duration: 0,
+        position: 0,
+        buffered: [],
+        playing: false,
+        looping: false,
+        buffering: false,
+        volume: 1,
+        playbackSpeed: 1,
+        completed: false,
+        videoSize: { width: 0, height: 0 },
+        rotationCorrection: 0,
+        errorDescription: undefined,
+      },
+      disposed: false,
+      surface: document.createElement('div'),
+      addListener: () => {},
+      removeListener: () => {},
+      prepare: record('prepare'),
+      setLooping: record('setLooping'),
+      play: record('play'),
+      pause: record('pause'),
+      seekTo: record('seekTo'),
+      setVolume: record('setVolume'),
+      setPlaybackSpeed: record('setPlaybackSpeed'),
+      dispose: record('dispose:video'),
+    };
+    s.playerViewController = { dispose: () => calls.push('dispose:view') };
+  });
+}
+
+export async function playerCalls(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__playerCalls ?? []);
+}
+
+export interface StateSnapshot {
+  streamUrl: string;
+  isPaused: boolean;
+  isConnected: boolean;
+  mounted: boolean;
+}
+
+export async function snapshot(state: JSHandle<_WebViewAppState>): Promise<StateSnapshot> {
+  return state.evaluate((s) => ({
+    streamUrl: s.streamUrl,
+    isPaused: s.isPaused,
+    isConnected: s.isConnected,
+    mounted: s.mounted,
+  }));
+}
+
+/** Removes the app's root, as closing the app's view does; the screen is disposed. */
+export async function removeApp(page: Page): Promise<void> {
+  await page.evaluate(() => document.querySelector('my-app')?.remove());
+}
