@@ -1,0 +1,74 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures.ts';
+
+/** Runs a system UI request from a click, the gesture a browser wants for full screen. */
+async function onClick(page: Page, request: string): Promise<void> {
+  await page.evaluate((r) => {
+    const button = document.createElement('button');
+    button.textContent = 'go';
+    button.onclick = async () => {
+      const path: string = '/src/platform/system-ui.ts';
+      const ui = (await import(
+        /* @vite-ignore */ path
+      )) as typeof import('../../src/platform/system-ui.ts');
+      const requests: Record<string, () => Promise<void>> = {
+        immersive: () => ui.setImmersiveStickyMode(),
+        noBars: () => ui.setManualMode([]),
+        bothBars: () => ui.setManualMode(['top', 'bottom']),
+        landscapeLeft: () => ui.setPreferredOrientations(['landscapeLeft']),
+        allFour: () =>
+          ui.setPreferredOrientations([
+            'portraitUp',
+            'landscapeLeft',
+            'portraitDown',
+            'landscapeRight',
+          ]),
+      };
+      await requests[r]?.();
+      button.dataset['done'] = 'yes';
+    };
+    document.body.replaceChildren(button);
+  }, request);
+  await page.getByRole('button').click();
+  await expect(page.getByRole('button')).toHaveAttribute('data-done', 'yes');
+}
+
+function inFullScreen(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.fullscreenElement === document.documentElement);
+}
+
+test.describe('system UI', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/tests/harness/shell-blank.html');
+  });
+
+  test('without a gesture every request is refused and still resolves', async ({ page }) => {
+    const settled = await page.evaluate(async () => {
+      const path: string = '/src/platform/system-ui.ts';
+      const ui = (await import(
+        /* @vite-ignore */ path
+      )) as typeof import('../../src/platform/system-ui.ts');
+      await ui.setImmersiveStickyMode();
+      await ui.setManualMode([]);
+      await ui.setPreferredOrientations(['landscapeLeft']);
+      await ui.setPreferredOrientations([]);
+      await ui.setManualMode(['top', 'bottom']);
+      return document.fullscreenElement === null;
+    });
+    expect(settled).toBe(true);
+  });
+
+  test('immersive enters full screen; showing both bars leaves it', async ({ page }) => {
+    await onClick(page, 'immersive');
+    expect(await inFullScreen(page)).toBe(true);
+    // Granted or refused (desktop Chromium has no orientation to lock), the locks break nothing.
+    await onClick(page, 'landscapeLeft');
+    await onClick(page, 'allFour');
+    expect(await inFullScreen(page)).toBe(true);
+
+    await onClick(page, 'bothBars');
+    expect(await inFullScreen(page)).toBe(false);
+    await onClick(page, 'noBars');
+    expect(await inFullScreen(page)).toBe(true);
+  });
+});
