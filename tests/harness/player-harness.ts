@@ -1,0 +1,67 @@
+import {
+  type NetworkPlayerOptions,
+  VideoPlayerController,
+  type VideoPlayerValue,
+} from '../../src/player/index.ts';
+import { liveResources } from '../../src/player/live-resources.ts';
+
+/** A record as a listener saw it, with the page time of the notification. */
+export interface SeenRecord {
+  readonly at: number;
+  readonly value: VideoPlayerValue;
+}
+
+/** One player on the page, its surface in #stage, every notification kept in order. */
+export class PlayerHarness {
+  player: VideoPlayerController | undefined;
+  seen: SeenRecord[] = [];
+  readonly liveResources = liveResources;
+
+  open(uri: string, options?: NetworkPlayerOptions): VideoPlayerController {
+    const player = VideoPlayerController.network(uri, options);
+    this.player = player;
+    this.seen = [];
+    player.addListener(() => this.seen.push({ at: performance.now(), value: player.value }));
+    document.querySelector('#stage')!.append(player.surface);
+    return player;
+  }
+
+  get current(): VideoPlayerController {
+    if (!this.player) throw new Error('no player opened');
+    return this.player;
+  }
+
+  get video(): HTMLVideoElement | null {
+    return this.current.surface.querySelector('video');
+  }
+
+  /** Resolves once a listener sees a record that passes the check, or rejects after the wait. */
+  until(
+    check: (value: VideoPlayerValue) => boolean,
+    timeoutMs = 15_000,
+  ): Promise<VideoPlayerValue> {
+    const player = this.current;
+    return new Promise((resolve, reject) => {
+      if (check(player.value)) return resolve(player.value);
+      const listener = () => {
+        if (!check(player.value)) return;
+        clearTimeout(timer);
+        player.removeListener(listener);
+        resolve(player.value);
+      };
+      const timer = setTimeout(() => {
+        player.removeListener(listener);
+        reject(new Error(`no such record within ${timeoutMs} ms: ${JSON.stringify(player.value)}`));
+      }, timeoutMs);
+      player.addListener(listener);
+    });
+  }
+}
+
+declare global {
+  interface Window {
+    harness: PlayerHarness;
+  }
+}
+
+window.harness = new PlayerHarness();

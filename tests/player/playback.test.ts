@@ -1,0 +1,268 @@
+import { expect, test } from '../support/fixtures.ts';
+import { openHarness } from './open-harness.ts';
+
+test.beforeEach(async ({ page }) => openHarness(page));
+
+test.describe('prepare', () => {
+  const fixtures = [
+    { name: 'the VOD', url: 'vodUrl', width: 320, height: 180, durationMs: 6000 },
+    { name: 'the portrait VOD', url: 'tallUrl', width: 180, height: 320, durationMs: 4000 },
+    { name: 'the MP4 clip', url: 'mp4Url', width: 320, height: 180, durationMs: 2000 },
+  ] as const;
+  for (const fixture of fixtures) {
+    test(`reports the size and duration of ${fixture.name}`, async ({ page, demo }) => {
+      const before = await page.evaluate((url) => {
+        const player = window.harness.open(url);
+        return { value: player.value, children: player.surface.childElementCount };
+      }, demo[fixture.url]);
+      expect(before.value.prepared).toBe(false);
+      expect(before.children).toBe(0);
+      expect(demo.requests).toHaveLength(0);
+
+      const after = await page.evaluate(async () => {
+        await window.harness.current.prepare();
+        return window.harness.current.value;
+      });
+      expect(after).toMatchObject({
+        prepared: true,
+        videoSize: { width: fixture.width, height: fixture.height },
+        rotationCorrection: 0,
+        errorDescription: undefined,
+        playing: false,
+      });
+      expect(after.duration).toBeGreaterThan(fixture.durationMs - 200);
+      expect(after.duration).toBeLessThan(fixture.durationMs + 200);
+      expect(await page.evaluate(() => window.harness.video?.isConnected)).toBe(true);
+    });
+  }
+
+  test('a live stream has a finite duration that grows', async ({ page, demo }) => {
+    const first = await page.evaluate(async (url) => {
+      const player = window.harness.open(url);
+      await player.prepare();
+      await player.play();
+      return player.value.duration;
+    }, demo.liveUrl);
+    expect(first).toBeGreaterThan(0);
+    const later = await page.evaluate(
+      (d) => window.harness.until((v) => v.duration > d, 20_000),
+      first,
+    );
+    expect(Number.isFinite(later.duration)).toBe(true);
+    expect(Number.isFinite(later.position)).toBe(true);
+  });
+
+  test('transmuxes in a web worker', async ({ page, demo }) => {
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
+    await page.evaluate((url) => window.harness.open(url).prepare(), demo.vodUrl);
+    expect(workers.some((url) => url.includes('hls.worker'))).toBe(true);
+  });
+});
+
+test.describe('playing', () => {
+  test('play moves the position in half-second steps; pause stops it', async ({ page, demo }) => {
+    const steps = await page.evaluate(async (url) => {
+      const player = window.harness.open(url);
+      await player.prepare();
+      const playPromise = player.play();
+      const playingAtOnce = player.value.playing;
+      await playPromise;
+      await window.harness.until((v) => v.position >= 2500);
+      return { playingAtOnce, seen: window.harness.seen };
+    }, demo.vodUrl);
+    expect(steps.playingAtOnce).toBe(true);
+    const positions = steps.seen.filter(
+      (s, i, all) => i > 0 && s.value.position !== all[i - 1]!.value.position,
+    );
+    const gaps = positions.slice(2).map((s, i) => s.at - positions[i + 1]!.at);
+    expect(gaps.length).toBeGreaterThanOrEqual(3);
+    for (const gap of gaps) {
+      expect(gap).toBeGreaterThan(250);
+      expect(gap).toBeLessThan(800);
+    }
+
+    const paused = await page.evaluate(async () => {
+      const player = window.harness.current;
+      const pausePromise = player.pause();
+      const playingAtOnce = player.value.playing;
+      await pausePromise;
+      const count = window.harness.seen.length;
+      await new Promise((r) => setTimeout(r, 1500));
+      return {
+        playingAtOnce,
+        later: window.harness.seen.slice(count).map((s) => s.value.position),
+        elementPaused: window.harness.video?.paused,
+      };
+    });
+    expect(paused.playingAtOnce).toBe(false);
+    expect(paused.elementPaused).toBe(true);
+    expect(new Set(paused.later).size).toBeLessThanOrEqual(1);
+  });
+
+  test('play before prepare is recorded at once and applied when ready', async ({ page, demo }) => {
+    const result = await page.evaluate(async (url) => {
+      const player = window.harness.open(url);
+      await player.play();
+      const wanted = player.value.playing;
+      await player.prepare();
+      await window.harness.until((v) => v.position > 500);
+      return { wanted, elementPaused: window.harness.video?.paused };
+    }, demo.vodUrl);
+    expect(result).toEqual({ wanted: true, elementPaused: false });
+  });
+
+  test('the MP4 clip plays to its end and a later play starts it again', async ({ page, demo }) => {
+    const ended = await page.evaluate(async (url) => {
+      const player = window.harness.open(url);
+      await player.prepare();
+      await player.play();
+      return window.harness.until((v) => v.completed);
+    }, demo.mp4Url);
+    expect(ended).toMatchObject({ completed: true, playing: false, position: ended.duration });
+
+    const replay = await page.evaluate(async () => {
+      const player = window.harness.current;
+      await player.play();
+      const atOnce = player.value;
+      await window.harness.until((v) => v.position > 300 && v.position < v.duration);
+      return atOnce;
+    });
+    expect(replay).toMatchObject({ position: 0, completed: false, playing: true });
+  });
+
+  test('looping replays the short VOD from its start', async ({ page, demo }) => {
+    const wrapped = await page.evaluate(async (url) => {
+      const player = window.harness.open(url);
+      await player.setLooping(true);
+      const loopingAtOnce = player.value.looping;
+      await player.prepare();
+      await player.play();
+      await window.harness.until((v) => v.position > 4500);
+      const wrappedTo = await window.harness.until((v) => v.position < 3000, 10_000);
+      return { loopingAtOnce, elementLoop: window.harness.video?.loop, wrappedTo };
+    }, demo.vodUrl);
+    expect(wrapped.loopingAtOnce).toBe(true);
+    expect(wrapped.elementLoop).toBe(true);
+    expect(wrapped.wrappedTo).toMatchObject({
+      completed: false,
+      playing: true,
+      errorDescription: undefined,
+    });
+  });
+});
+
+test.describe('requests', () => {
+  test('seeking is clamped to the stream and ignored before prepare', async ({ page, demo }) => {
+    const result = await page.evaluate(async (url) => {
+      const player = window.harness.open(url);
+      await player.seekTo(3000);
+      const beforePrepare = player.value.position;
+      await player.prepare();
+      const targets: Array<[number, number]> = [];
+      for (const target of [2500, -5000, 99_999, Number.NaN]) {
+        await player.seekTo(target);
+        targets.push([target, player.value.position]);
+      }
+      return { beforePrepare, targets, duration: player.value.duration };
+    }, demo.vodUrl);
+    expect(result.beforePrepare).toBe(0);
+    expect(result.targets).toEqual([
+      [2500, 2500],
+      [-5000, 0],
+      [99_999, result.duration],
+      [Number.NaN, result.duration],
+    ]);
+  });
+
+  test('volume is clamped to 0..1 and reaches the element', async ({ page, demo }) => {
+    const result = await page.evaluate(async (url) => {
+      const player = window.harness.open(url);
+      await player.prepare();
+      const rows: Array<[number, number, number | undefined]> = [];
+      for (const volume of [0.3, -1, 2, 0]) {
+        await player.setVolume(volume);
+        rows.push([volume, player.value.volume, window.harness.video?.volume]);
+      }
+      const nan = await player.setVolume(Number.NaN).then(
+        () => 'accepted',
+        (error: Error) => error.name,
+      );
+      return { rows, nan, after: player.value.volume };
+    }, demo.vodUrl);
+    expect(result.rows).toEqual([
+      [0.3, 0.3, 0.3],
+      [-1, 0, 0],
+      [2, 1, 1],
+      [0, 0, 0],
+    ]);
+    expect(result).toMatchObject({ nan: 'RangeError', after: 0 });
+  });
+
+  test('speeds of zero and below are refused; others reach the element', async ({ page, demo }) => {
+    const result = await page.evaluate(async (url) => {
+      const player = window.harness.open(url);
+      await player.prepare();
+      await player.setPlaybackSpeed(2);
+      const applied = [player.value.playbackSpeed, window.harness.video?.playbackRate];
+      const refusals: Array<[number, string]> = [];
+      for (const speed of [0, -1, Number.NaN, Number.POSITIVE_INFINITY, 100]) {
+        const outcome = await player.setPlaybackSpeed(speed).then(
+          () => 'accepted',
+          (error: Error) => error.name,
+        );
+        refusals.push([speed, outcome]);
+      }
+      return { applied, refusals, after: player.value.playbackSpeed };
+    }, demo.vodUrl);
+    expect(result.applied).toEqual([2, 2]);
+    expect(result.refusals).toEqual([
+      [0, 'RangeError'],
+      [-1, 'RangeError'],
+      [Number.NaN, 'RangeError'],
+      [Number.POSITIVE_INFINITY, 'RangeError'],
+      [100, 'NotSupportedError'],
+    ]);
+    expect(result.after).toBe(2);
+  });
+});
+
+test.describe('notifications', () => {
+  test('listeners run in order, a throwing one stops no one, equal records tell no one', async ({
+    page,
+    demo,
+  }) => {
+    const result = await page.evaluate(async (url) => {
+      const player = window.harness.open(url);
+      const order: string[] = [];
+      const records = new Set<unknown>();
+      player.addListener(() => {
+        order.push('throws');
+        throw new Error('broken listener');
+      });
+      player.addListener(() => {
+        order.push('last');
+        records.add(player.value);
+      });
+      const first = player.value;
+      await player.setVolume(1);
+      await player.setLooping(false);
+      const unchanged = player.value === first;
+      await player.setLooping(true);
+      return {
+        order,
+        unchanged,
+        frozen: Object.isFrozen(player.value),
+        replaced: player.value !== first,
+        seen: window.harness.seen.length,
+      };
+    }, demo.vodUrl);
+    expect(result).toEqual({
+      order: ['throws', 'last'],
+      unchanged: true,
+      frozen: true,
+      replaced: true,
+      seen: 1,
+    });
+  });
+});
