@@ -1,0 +1,176 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures.ts';
+
+interface Harness {
+  confirmations: string[];
+  keysBelow: string[];
+  clicksBelow: number;
+  openReturned: boolean;
+}
+
+declare global {
+  interface Window {
+    harness: Harness;
+  }
+}
+
+const WHITE_80 = 'rgba(255, 255, 255, 0.8)';
+const LIGHT_GREEN_500 = 'rgb(139, 195, 74)';
+
+async function openDialog(page: Page) {
+  await page.goto('/tests/harness/dialog.html');
+  const dialog = page.getByRole('dialog', { name: 'No hay conexión a Internet' });
+  await expect(dialog).toBeVisible();
+  // Measure once the entrance animation has played.
+  await page.evaluate(async () => {
+    const host = document.querySelector('no-connection-dialog')!;
+    await Promise.all(host.shadowRoot!.getAnimations().map((a) => a.finished));
+    await Promise.all(host.getAnimations().map((a) => a.finished));
+  });
+  return dialog;
+}
+
+const harness = (page: Page) => page.evaluate(() => window.harness);
+
+/** What holds the focus: the dialog's button, its face, or something outside it. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const host = document.querySelector('no-connection-dialog');
+    if (host === null || document.activeElement !== host) return 'outside';
+    return host.shadowRoot!.activeElement?.tagName === 'BUTTON' ? 'button' : 'dialog';
+  });
+
+test('shows the icon and both Spanish texts in their colours and sizes', async ({ page }) => {
+  const dialog = await openDialog(page);
+  expect((await harness(page)).openReturned).toBe(true);
+  await expect(dialog).toHaveAttribute('aria-modal', 'true');
+  await expect(dialog).toHaveAttribute('lang', 'es');
+
+  const look = await page.evaluate(() => {
+    const host = document.querySelector('no-connection-dialog')!;
+    const root = host.shadowRoot!;
+    const style = (selector: string) => getComputedStyle(root.querySelector(selector)!);
+    const box = (selector: string) => root.querySelector(selector)!.getBoundingClientRect();
+    const text = (selector: string) => {
+      const s = style(selector);
+      return {
+        text: root.querySelector(selector)!.textContent,
+        color: s.color,
+        weight: s.fontWeight,
+        size: s.fontSize,
+        align: s.textAlign,
+      };
+    };
+    const icon = root.querySelector('img')!;
+    const hostBox = host.getBoundingClientRect();
+    return {
+      barrier: {
+        color: getComputedStyle(host).backgroundColor,
+        box: [hostBox.x, hostBox.y, hostBox.width, hostBox.height],
+        onTop: getComputedStyle(host).zIndex,
+      },
+      background: style('[role=dialog]').backgroundColor,
+      icon: {
+        loaded: icon.complete && icon.naturalWidth > 0,
+        size: [box('img').width, box('img').height],
+        centred: Math.abs(
+          box('img').x + box('img').width / 2 - (box('h2').x + box('h2').width / 2),
+        ),
+      },
+      title: text('h2'),
+      message: text('p'),
+      button: text('button'),
+      iconToTitle: box('h2').top - box('img').bottom,
+      messageToButton: box('button').top - box('p').bottom,
+    };
+  });
+
+  expect(look).toEqual({
+    barrier: { color: 'rgba(0, 0, 0, 0.54)', box: [0, 0, 1280, 720], onTop: '2147483647' },
+    background: 'rgba(0, 0, 0, 0.45)',
+    icon: { loaded: true, size: [70, 70], centred: 0 },
+    title: {
+      text: 'No hay conexión a Internet',
+      color: WHITE_80,
+      weight: '700',
+      size: '24px',
+      align: 'center',
+    },
+    message: {
+      text: 'Por favor, verifica tu conexión y vuelve a intentarlo.',
+      color: WHITE_80,
+      weight: '400',
+      size: '14px',
+      align: 'center',
+    },
+    button: { text: 'OK', color: LIGHT_GREEN_500, weight: '700', size: '21px', align: 'center' },
+    iconToTitle: 10,
+    messageToButton: 20,
+  });
+});
+
+test('a touch on the barrier leaves the dialog open and reaches nothing under it', async ({
+  page,
+}) => {
+  const dialog = await openDialog(page);
+  // The top left corner, where the element under the dialog sits.
+  await page.mouse.click(5, 5);
+  await page.mouse.click(1270, 710);
+  await expect(dialog).toBeVisible();
+  expect(await harness(page)).toMatchObject({ confirmations: [], clicksBelow: 0 });
+  expect(await focused(page)).toBe('dialog');
+});
+
+test('"OK" closes the dialog, then confirms, once', async ({ page }) => {
+  const dialog = await openDialog(page);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('no-connection-dialog')).toHaveCount(0);
+  expect((await harness(page)).confirmations).toEqual(['dialog closed']);
+});
+
+const keyCases: { keys: string[]; focus: string; confirmed: boolean }[] = [
+  { keys: [], focus: 'dialog', confirmed: false },
+  { keys: ['ArrowDown'], focus: 'button', confirmed: false },
+  { keys: ['ArrowUp'], focus: 'button', confirmed: false },
+  { keys: ['ArrowLeft'], focus: 'button', confirmed: false },
+  { keys: ['ArrowRight'], focus: 'button', confirmed: false },
+  { keys: ['Enter'], focus: 'button', confirmed: false },
+  { keys: ['ArrowDown', 'Enter'], focus: 'outside', confirmed: true },
+  { keys: ['Escape'], focus: 'outside', confirmed: true },
+  { keys: ['ArrowDown', 'Escape'], focus: 'outside', confirmed: true },
+  { keys: ['Tab', 'Tab', 'Tab'], focus: 'button', confirmed: false },
+  { keys: ['Shift+Tab', 'Shift+Tab'], focus: 'button', confirmed: false },
+  { keys: ['MediaPlayPause'], focus: 'dialog', confirmed: false },
+];
+
+test.describe('remote keys', () => {
+  for (const { keys, focus, confirmed } of keyCases) {
+    test(`${keys.join(', ') || 'none'}: focus on ${focus}${confirmed ? ', confirmed' : ''}`, async ({
+      page,
+    }) => {
+      await openDialog(page);
+      for (const key of keys) await page.keyboard.press(key);
+      expect(await focused(page)).toBe(focus);
+      const state = await harness(page);
+      expect(state.confirmations).toEqual(confirmed ? ['dialog closed'] : []);
+      // While the dialog is open it keeps every key from the screen under it.
+      expect(state.keysBelow).toEqual([]);
+    });
+  }
+});
+
+test('once closed, the dialog lets keys and focus go back to the page', async ({ page }) => {
+  await openDialog(page);
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await page.locator('#below').focus();
+  const state = await harness(page);
+  expect(state).toMatchObject({ confirmations: ['dialog closed'], keysBelow: ['Escape'] });
+  expect(await page.evaluate(() => document.activeElement?.id)).toBe('below');
+});
+
+test('focus moved to the page under the open dialog comes back into it', async ({ page }) => {
+  await openDialog(page);
+  await page.locator('#below').evaluate((below) => below.focus());
+  expect(await focused(page)).toBe('dialog');
+});
