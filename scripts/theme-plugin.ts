@@ -39,7 +39,7 @@ export function themePlugin(): Plugin {
         tag: 'style',
         attrs: { id: 'theme' },
         children: await cachedCss(),
-        injectTo: 'head-prepend',
+        injectTo: 'head',
       },
     ],
   };
