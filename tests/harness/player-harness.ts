@@ -1,4 +1,5 @@
 import {
+  INITIAL_VIDEO_PLAYER_VALUE,
   type NetworkPlayerOptions,
   VideoPlayerController,
   type VideoPlayerValue,
@@ -16,6 +17,7 @@ export class PlayerHarness {
   player: VideoPlayerController | undefined;
   seen: SeenRecord[] = [];
   readonly liveResources = liveResources;
+  readonly initialValue = INITIAL_VIDEO_PLAYER_VALUE;
 
   open(uri: string, options?: NetworkPlayerOptions): VideoPlayerController {
     const player = VideoPlayerController.network(uri, options);
@@ -60,8 +62,8 @@ export class PlayerHarness {
 
 declare global {
   interface Window {
-    harness: PlayerHarness;
+    playerHarness: PlayerHarness;
   }
 }
 
-window.harness = new PlayerHarness();
+window.playerHarness = new PlayerHarness();

@@ -94,8 +94,7 @@ test.describe('a fault ends in one error notification and the fresh record', () 
       const url = await fault.url(demo);
       const outcome = await page.evaluate(
         async ({ url, play, stallTimeoutMs }) => {
-          const { INITIAL_VIDEO_PLAYER_VALUE } = await import('/src/player/index.ts');
-          const player = window.harness.open(url, stallTimeoutMs ? { stallTimeoutMs } : {});
+          const player = window.playerHarness.open(url, stallTimeoutMs ? { stallTimeoutMs } : {});
           await player.setLooping(true);
           const prepared = player.prepare().then(
             () => 'resolved',
@@ -105,15 +104,15 @@ test.describe('a fault ends in one error notification and the fresh record', () 
             await prepared;
             await player.play();
           }
-          const failed = await window.harness.until(
+          const failed = await window.playerHarness.until(
             (v) => v.errorDescription !== undefined,
             40_000,
           );
           // Anything the torn-down engine still did would show up as more notifications.
           await new Promise((resolve) => setTimeout(resolve, 1000));
-          const withDescription = window.harness.seen.filter((s) => s.value.errorDescription);
+          const withDescription = window.playerHarness.seen.filter((s) => s.value.errorDescription);
           const fresh = {
-            ...INITIAL_VIDEO_PLAYER_VALUE,
+            ...window.playerHarness.initialValue,
             errorDescription: failed.errorDescription,
           };
           await player.play();
@@ -123,7 +122,7 @@ test.describe('a fault ends in one error notification and the fresh record', () 
             rejection: play ? failed.errorDescription : await prepared,
             errorNotifications: withDescription.length,
             afterPlay: player.value,
-            video: window.harness.video,
+            video: window.playerHarness.video,
           };
         },
         { url, play: fault.play ?? false, stallTimeoutMs: fault.stallTimeoutMs },

@@ -12,7 +12,7 @@ test.describe('prepare', () => {
   for (const fixture of fixtures) {
     test(`reports the size and duration of ${fixture.name}`, async ({ page, demo }) => {
       const before = await page.evaluate((url) => {
-        const player = window.harness.open(url);
+        const player = window.playerHarness.open(url);
         return { value: player.value, children: player.surface.childElementCount };
       }, demo[fixture.url]);
       expect(before.value.prepared).toBe(false);
@@ -20,8 +20,8 @@ test.describe('prepare', () => {
       expect(demo.requests).toHaveLength(0);
 
       const after = await page.evaluate(async () => {
-        await window.harness.current.prepare();
-        return window.harness.current.value;
+        await window.playerHarness.current.prepare();
+        return window.playerHarness.current.value;
       });
       expect(after).toMatchObject({
         prepared: true,
@@ -32,20 +32,20 @@ test.describe('prepare', () => {
       });
       expect(after.duration).toBeGreaterThan(fixture.durationMs - 200);
       expect(after.duration).toBeLessThan(fixture.durationMs + 200);
-      expect(await page.evaluate(() => window.harness.video?.isConnected)).toBe(true);
+      expect(await page.evaluate(() => window.playerHarness.video?.isConnected)).toBe(true);
     });
   }
 
   test('a live stream has a finite duration that grows', async ({ page, demo }) => {
     const first = await page.evaluate(async (url) => {
-      const player = window.harness.open(url);
+      const player = window.playerHarness.open(url);
       await player.prepare();
       await player.play();
       return player.value.duration;
     }, demo.liveUrl);
     expect(first).toBeGreaterThan(0);
     const later = await page.evaluate(
-      (d) => window.harness.until((v) => v.duration > d, 20_000),
+      (d) => window.playerHarness.until((v) => v.duration > d, 20_000),
       first,
     );
     expect(Number.isFinite(later.duration)).toBe(true);
@@ -55,7 +55,7 @@ test.describe('prepare', () => {
   test('transmuxes in a web worker', async ({ page, demo }) => {
     const workers: string[] = [];
     page.on('worker', (worker) => workers.push(worker.url()));
-    await page.evaluate((url) => window.harness.open(url).prepare(), demo.vodUrl);
+    await page.evaluate((url) => window.playerHarness.open(url).prepare(), demo.vodUrl);
     expect(workers.some((url) => url.includes('hls.worker'))).toBe(true);
   });
 });
@@ -63,13 +63,13 @@ test.describe('prepare', () => {
 test.describe('playing', () => {
   test('play moves the position in half-second steps; pause stops it', async ({ page, demo }) => {
     const steps = await page.evaluate(async (url) => {
-      const player = window.harness.open(url);
+      const player = window.playerHarness.open(url);
       await player.prepare();
       const playPromise = player.play();
       const playingAtOnce = player.value.playing;
       await playPromise;
-      await window.harness.until((v) => v.position >= 2500);
-      return { playingAtOnce, seen: window.harness.seen };
+      await window.playerHarness.until((v) => v.position >= 2500);
+      return { playingAtOnce, seen: window.playerHarness.seen };
     }, demo.vodUrl);
     expect(steps.playingAtOnce).toBe(true);
     const positions = steps.seen.filter(
@@ -83,16 +83,16 @@ test.describe('playing', () => {
     }
 
     const paused = await page.evaluate(async () => {
-      const player = window.harness.current;
+      const player = window.playerHarness.current;
       const pausePromise = player.pause();
       const playingAtOnce = player.value.playing;
       await pausePromise;
-      const count = window.harness.seen.length;
+      const count = window.playerHarness.seen.length;
       await new Promise((r) => setTimeout(r, 1500));
       return {
         playingAtOnce,
-        later: window.harness.seen.slice(count).map((s) => s.value.position),
-        elementPaused: window.harness.video?.paused,
+        later: window.playerHarness.seen.slice(count).map((s) => s.value.position),
+        elementPaused: window.playerHarness.video?.paused,
       };
     });
     expect(paused.playingAtOnce).toBe(false);
@@ -102,30 +102,30 @@ test.describe('playing', () => {
 
   test('play before prepare is recorded at once and applied when ready', async ({ page, demo }) => {
     const result = await page.evaluate(async (url) => {
-      const player = window.harness.open(url);
+      const player = window.playerHarness.open(url);
       await player.play();
       const wanted = player.value.playing;
       await player.prepare();
-      await window.harness.until((v) => v.position > 500);
-      return { wanted, elementPaused: window.harness.video?.paused };
+      await window.playerHarness.until((v) => v.position > 500);
+      return { wanted, elementPaused: window.playerHarness.video?.paused };
     }, demo.vodUrl);
     expect(result).toEqual({ wanted: true, elementPaused: false });
   });
 
   test('the MP4 clip plays to its end and a later play starts it again', async ({ page, demo }) => {
     const ended = await page.evaluate(async (url) => {
-      const player = window.harness.open(url);
+      const player = window.playerHarness.open(url);
       await player.prepare();
       await player.play();
-      return window.harness.until((v) => v.completed);
+      return window.playerHarness.until((v) => v.completed);
     }, demo.mp4Url);
     expect(ended).toMatchObject({ completed: true, playing: false, position: ended.duration });
 
     const replay = await page.evaluate(async () => {
-      const player = window.harness.current;
+      const player = window.playerHarness.current;
       await player.play();
       const atOnce = player.value;
-      await window.harness.until((v) => v.position > 300 && v.position < v.duration);
+      await window.playerHarness.until((v) => v.position > 300 && v.position < v.duration);
       return atOnce;
     });
     expect(replay).toMatchObject({ position: 0, completed: false, playing: true });
@@ -133,14 +133,14 @@ test.describe('playing', () => {
 
   test('looping replays the short VOD from its start', async ({ page, demo }) => {
     const wrapped = await page.evaluate(async (url) => {
-      const player = window.harness.open(url);
+      const player = window.playerHarness.open(url);
       await player.setLooping(true);
       const loopingAtOnce = player.value.looping;
       await player.prepare();
       await player.play();
-      await window.harness.until((v) => v.position > 4500);
-      const wrappedTo = await window.harness.until((v) => v.position < 3000, 10_000);
-      return { loopingAtOnce, elementLoop: window.harness.video?.loop, wrappedTo };
+      await window.playerHarness.until((v) => v.position > 4500);
+      const wrappedTo = await window.playerHarness.until((v) => v.position < 3000, 10_000);
+      return { loopingAtOnce, elementLoop: window.playerHarness.video?.loop, wrappedTo };
     }, demo.vodUrl);
     expect(wrapped.loopingAtOnce).toBe(true);
     expect(wrapped.elementLoop).toBe(true);
@@ -155,7 +155,7 @@ test.describe('playing', () => {
 test.describe('requests', () => {
   test('seeking is clamped to the stream and ignored before prepare', async ({ page, demo }) => {
     const result = await page.evaluate(async (url) => {
-      const player = window.harness.open(url);
+      const player = window.playerHarness.open(url);
       await player.seekTo(3000);
       const beforePrepare = player.value.position;
       await player.prepare();
@@ -177,12 +177,12 @@ test.describe('requests', () => {
 
   test('volume is clamped to 0..1 and reaches the element', async ({ page, demo }) => {
     const result = await page.evaluate(async (url) => {
-      const player = window.harness.open(url);
+      const player = window.playerHarness.open(url);
       await player.prepare();
       const rows: Array<[number, number, number | undefined]> = [];
       for (const volume of [0.3, -1, 2, 0]) {
         await player.setVolume(volume);
-        rows.push([volume, player.value.volume, window.harness.video?.volume]);
+        rows.push([volume, player.value.volume, window.playerHarness.video?.volume]);
       }
       const nan = await player.setVolume(Number.NaN).then(
         () => 'accepted',
@@ -201,10 +201,10 @@ test.describe('requests', () => {
 
   test('speeds of zero and below are refused; others reach the element', async ({ page, demo }) => {
     const result = await page.evaluate(async (url) => {
-      const player = window.harness.open(url);
+      const player = window.playerHarness.open(url);
       await player.prepare();
       await player.setPlaybackSpeed(2);
-      const applied = [player.value.playbackSpeed, window.harness.video?.playbackRate];
+      const applied = [player.value.playbackSpeed, window.playerHarness.video?.playbackRate];
       const refusals: Array<[number, string]> = [];
       for (const speed of [0, -1, Number.NaN, Number.POSITIVE_INFINITY, 100]) {
         const outcome = await player.setPlaybackSpeed(speed).then(
@@ -233,7 +233,7 @@ test.describe('notifications', () => {
     demo,
   }) => {
     const result = await page.evaluate(async (url) => {
-      const player = window.harness.open(url);
+      const player = window.playerHarness.open(url);
       const order: string[] = [];
       const records = new Set<unknown>();
       player.addListener(() => {
@@ -254,7 +254,7 @@ test.describe('notifications', () => {
         unchanged,
         frozen: Object.isFrozen(player.value),
         replaced: player.value !== first,
-        seen: window.harness.seen.length,
+        seen: window.playerHarness.seen.length,
       };
     }, demo.vodUrl);
     expect(result).toEqual({
