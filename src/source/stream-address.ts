@@ -22,7 +22,9 @@ function tvsdOf(bodyText: string): unknown {
     return undefined;
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  return Object.hasOwn(value, 'tvsd') ? (value as Record<string, unknown>)['tvsd'] : undefined;
+  // Object.hasOwn is missing from the older WebViews that TV devices ship.
+  const hasTvsd = Object.hasOwn(value, 'tvsd');
+  return hasTvsd ? (value as Record<string, unknown>)['tvsd'] : undefined;
 }
 
 function parsesAsUrl(text: string, baseUrl: string): boolean {
