@@ -159,6 +159,29 @@ test.describe('remote keys', () => {
   }
 });
 
+test.describe('the Back buttons of TV remotes do what "OK" does', () => {
+  const backKeys = [
+    { key: 'GoBack', keyCode: 0 },
+    { key: 'BrowserBack', keyCode: 166 },
+    // webOS and Tizen leave the key unidentified and send only their own codes.
+    { key: 'Unidentified', keyCode: 461 },
+    { key: 'Unidentified', keyCode: 10009 },
+  ];
+  for (const init of backKeys) {
+    test(`${init.key} ${init.keyCode}`, async ({ page }) => {
+      await openDialog(page);
+      await page.evaluate((init) => {
+        const target = document.activeElement ?? document.body;
+        target.dispatchEvent(
+          new KeyboardEvent('keydown', { ...init, bubbles: true, composed: true }),
+        );
+      }, init);
+      await expect(page.locator('no-connection-dialog')).toHaveCount(0);
+      expect((await harness(page)).confirmations).toEqual(['dialog closed']);
+    });
+  }
+});
+
 test('once closed, the dialog lets keys and focus go back to the page', async ({ page }) => {
   await openDialog(page);
   await page.keyboard.press('Escape');
