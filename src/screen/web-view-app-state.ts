@@ -1,19 +1,32 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
-import { type ConnectionKind, checkConnectivity } from '../platform/connectivity.ts';
+import { DEFAULT_STREAM_URL, LOOKUP_URL } from '../config.ts';
+import { closeApplication } from '../platform/close-app.ts';
+import { checkConnectivity } from '../platform/connectivity.ts';
+import { delay } from '../platform/delay.ts';
 import {
   type AppLifecycleState,
   addLifecycleObserver,
   type LifecycleObserver,
   removeLifecycleObserver,
 } from '../platform/lifecycle.ts';
+import { debugLog } from '../platform/log.ts';
+import { logicalScreenSize } from '../platform/screen-metrics.ts';
+import { parseUri } from '../platform/uri.ts';
 import { disableWakeLock, enableWakeLock } from '../platform/wake-lock.ts';
+import {
+  createPlayerViewController,
+  createVideoPlayer,
+  videoErrorLine,
+} from '../playback/create-players.ts';
+import { screenSizeLine } from '../playback/screen-size-log.ts';
 import type { VideoPlayer } from '../player/video-player-value.ts';
+import type { PlayerViewController } from '../player-view/player-view-controller.ts';
+import { fetchStreamAddress, hasNetworkConnection } from '../source/index.ts';
+import { openNoConnectionDialog } from './no-connection-dialog.ts';
 import { unawaited } from './unawaited.ts';
 
-/** What the screen needs of the player view's controller. */
-export interface PlayerViewControllerHandle {
-  dispose(): void;
-}
+/** How long after every player creation the screen's size goes to the log. */
+const SCREEN_MEASUREMENT_DELAY_MS = 1000;
 
 /** The element the state belongs to: its place in the page (its context). */
 export type WebViewAppHost = ReactiveControllerHost & HTMLElement;
@@ -25,7 +38,7 @@ export type WebViewAppHost = ReactiveControllerHost & HTMLElement;
  */
 export class _WebViewAppState implements ReactiveController, LifecycleObserver {
   videoPlayerController: VideoPlayer | undefined = undefined;
-  playerViewController: PlayerViewControllerHandle | undefined = undefined;
+  playerViewController: PlayerViewController | undefined = undefined;
   streamUrl = '';
   isPaused = false;
   isConnected = false;
@@ -67,15 +80,10 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
   }
 
   async checkConnectivityAndFetchVideoUrl(): Promise<void> {
-    let kind: ConnectionKind;
-    try {
-      kind = await checkConnectivity();
-    } catch {
-      kind = 'none';
-    }
+    const connected = await hasNetworkConnection(checkConnectivity);
     // The screen may have gone while the query ran; a dialog or lookup would outlive it.
     if (!this.mounted) return;
-    if (kind === 'none') {
+    if (!connected) {
       this._showNoInternetDialog();
       return;
     }
@@ -83,9 +91,65 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
     unawaited(this.fetchVideoUrl());
   }
 
-  async fetchVideoUrl(): Promise<void> {}
+  async fetchVideoUrl(): Promise<void> {
+    const address = await fetchStreamAddress({
+      lookupUrl: LOOKUP_URL,
+      defaultStreamUrl: DEFAULT_STREAM_URL,
+      baseUrl: document.baseURI,
+      log: debugLog,
+    });
+    // setState drops the change when the screen went while the lookup ran.
+    this.setState(() => {
+      this.streamUrl = address;
+      this.initializePlayer();
+    });
+  }
 
-  _showNoInternetDialog(): void {}
+  _showNoInternetDialog(): void {
+    openNoConnectionDialog({ onConfirm: closeApplication });
+  }
+
+  /** Builds a new pair of controllers on `streamUrl`; runs as the change of a state update. */
+  initializePlayer(): void {
+    debugLog(this.streamUrl);
+    // The lookup only hands over addresses this parser accepts, so this is never undefined.
+    const uri = parseUri(this.streamUrl, document.baseURI);
+    if (uri === undefined) return;
+    const player = createVideoPlayer(uri);
+    // First listener of the player, and stored before the view controller's start-up notifies it.
+    player.addListener(this._playerListener);
+    this.videoPlayerController = player;
+    this.playerViewController = createPlayerViewController(player);
+    unawaited(this.captureDisplay());
+  }
+
+  /**
+   * Reads the current player, not the one that notified: a replaced player may still report
+   * until its disposal has finished.
+   */
+  private readonly _playerListener = (): void => {
+    const description = this.videoPlayerController?.value.errorDescription;
+    if (description === undefined) return;
+    debugLog(videoErrorLine(description));
+    if (!this.isPaused) this.restartVideo();
+  };
+
+  /** Throws the failed pair away and builds a new one on the same address, at once. */
+  restartVideo(): void {
+    const videoPlayer = this.videoPlayerController;
+    if (videoPlayer) unawaited(videoPlayer.dispose());
+    this.playerViewController?.dispose();
+    this.setState(() => this.initializePlayer());
+  }
+
+  async captureDisplay(): Promise<void> {
+    await delay(SCREEN_MEASUREMENT_DELAY_MS);
+    this.setState(() => this.GetMedidasPantalla(this.context));
+  }
+
+  GetMedidasPantalla(_context: WebViewAppHost): void {
+    debugLog(screenSizeLine(logicalScreenSize()));
+  }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (!this.isConnected) return;

@@ -1,3 +1,5 @@
+import { parseUri } from '../platform/uri.ts';
+
 /**
  * The address to play from the text of a 200 lookup answer: its "tvsd" text unchanged, or the
  * default when it names none or names nothing the player could open.
@@ -10,7 +12,7 @@ export function chooseStreamAddress(
   if (typeof tvsd !== 'string' || tvsd === '') return addresses.defaultStreamUrl;
   // The player resolves the address with the URL parser against the page, so a text that parser
   // refuses could never play; texts it accepts go through untouched, blanks included.
-  return parsesAsUrl(tvsd, addresses.baseUrl) ? tvsd : addresses.defaultStreamUrl;
+  return parseUri(tvsd, addresses.baseUrl) === undefined ? addresses.defaultStreamUrl : tvsd;
 }
 
 /** The "tvsd" member of the body's JSON object, or undefined when the body is no JSON object. */
@@ -25,13 +27,4 @@ function tvsdOf(bodyText: string): unknown {
   // Object.hasOwn is missing from the older WebViews that TV devices ship.
   const hasTvsd = Object.hasOwn(value, 'tvsd');
   return hasTvsd ? (value as Record<string, unknown>)['tvsd'] : undefined;
-}
-
-function parsesAsUrl(text: string, baseUrl: string): boolean {
-  try {
-    new URL(text, baseUrl);
-    return true;
-  } catch {
-    return false;
-  }
 }

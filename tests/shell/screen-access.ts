@@ -20,7 +20,9 @@ export async function screenState(page: Page): Promise<JSHandle<_WebViewAppState
  * "dispose:video" and "dispose:view" in the page.
  */
 export async function installControllerDoubles(state: JSHandle<_WebViewAppState>): Promise<void> {
-  await state.evaluate((s) => {
+  await state.evaluate(async (s) => {
+    const { PlayerViewController } = await import('/src/player-view/player-view-controller.ts');
+    const { DEFAULT_PLAYER_VIEW_OPTIONS } = await import('/src/player-view/player-view-options.ts');
     const calls: string[] = [];
     window.__playerCalls = calls;
     const record = (name: string) => async () => {
@@ -56,7 +58,16 @@ export async function installControllerDoubles(state: JSHandle<_WebViewAppState>
       setPlaybackSpeed: record('setPlaybackSpeed'),
       dispose: record('dispose:video'),
     };
-    s.playerViewController = { dispose: () => calls.push('dispose:view') };
+    // A real view controller over the double that starts nothing, so it records no call.
+    const view = new PlayerViewController(s.videoPlayerController, DEFAULT_PLAYER_VIEW_OPTIONS);
+    await view.startUp;
+    calls.length = 0;
+    const dispose = view.dispose.bind(view);
+    view.dispose = () => {
+      calls.push('dispose:view');
+      dispose();
+    };
+    s.playerViewController = view;
   });
 }
 
