@@ -67,3 +67,18 @@ declare global {
 }
 
 window.playerHarness = new PlayerHarness();
+
+// `?play=<address>` starts playback as the page loads and logs "playing" once the position
+// moves, so a test can wait without evaluating anything: code evaluated by Playwright counts as a
+// user gesture, which would lift the autoplay restrictions under test.
+const autoplayUri = new URLSearchParams(location.search).get('play');
+if (autoplayUri !== null) {
+  const player = window.playerHarness.open(autoplayUri);
+  const announce = () => {
+    if (player.value.position <= 500) return;
+    player.removeListener(announce);
+    console.log('playing');
+  };
+  player.addListener(announce);
+  void player.prepare().then(() => player.play());
+}

@@ -1,0 +1,165 @@
+import { findChromium } from '../../scripts/find-chromium.ts';
+import { expect, test } from '../support/fixtures.ts';
+import { openHarness } from './open-harness.ts';
+
+test.beforeEach(async ({ page }) => openHarness(page));
+
+test.describe('dispose', () => {
+  test('during preparation: prepare rejects, everything is released, nothing notifies', async ({
+    page,
+    demo,
+  }) => {
+    const result = await page.evaluate(async (url) => {
+      const harness = window.playerHarness;
+      const player = harness.open(url);
+      const prepared = player.prepare().then(
+        () => 'resolved',
+        (error: Error) => error.message,
+      );
+      const first = player.dispose();
+      const second = player.dispose();
+      await first;
+      const seenAtDisposal = harness.seen.length;
+      await player.play();
+      await player.seekTo(1000);
+      await player.setVolume(0.5);
+      player.removeListener(() => {});
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      return {
+        samePromise: first === second,
+        prepared: await prepared,
+        disposed: player.disposed,
+        laterNotifications: harness.seen.length - seenAtDisposal,
+        surfaceChildren: player.surface.childElementCount,
+        resources: harness.liveResources(),
+        prepareAfter: await player.prepare().then(
+          () => 'resolved',
+          () => 'rejected',
+        ),
+      };
+    }, demo.liveUrl);
+    expect(result).toEqual({
+      samePromise: true,
+      prepared: 'The player was disposed before it became ready',
+      disposed: true,
+      laterNotifications: 0,
+      surfaceChildren: 0,
+      resources: { mediaElements: 0, hlsInstances: 0, timers: 0 },
+      prepareAfter: 'rejected',
+    });
+  });
+
+  test('while a live stream plays: loading stops', async ({ page, demo }) => {
+    await page.evaluate(async (url) => {
+      const player = window.playerHarness.open(url);
+      await player.prepare();
+      await player.play();
+      await window.playerHarness.until((v) => v.position > 0);
+      await player.dispose();
+    }, demo.liveUrl);
+    const requestsAfterDisposal = demo.requests.length;
+    // The live playlist is reloaded every 2 s while a player holds it.
+    await page.waitForTimeout(4500);
+    expect(demo.requests.length).toBe(requestsAfterDisposal);
+  });
+
+  test('200 create-prepare-dispose cycles leave no element, hls.js instance, timer or worker', async ({
+    page,
+    demo,
+  }) => {
+    test.setTimeout(180_000);
+    const result = await page.evaluate(
+      async (urls) => {
+        const harness = window.playerHarness;
+        let peakElements = 0;
+        for (let cycle = 0; cycle < 200; cycle++) {
+          const player = harness.open(urls[cycle % urls.length]!);
+          const prepared = player.prepare().catch(() => {});
+          // Most cycles are cut short during preparation; every tenth plays before it goes.
+          if (cycle % 10 === 0) {
+            await prepared;
+            await player.play();
+          }
+          peakElements = Math.max(peakElements, document.querySelectorAll('video').length);
+          await player.dispose();
+          player.surface.remove();
+        }
+        return {
+          peakElements,
+          elements: document.querySelectorAll('video').length,
+          resources: harness.liveResources(),
+        };
+      },
+      [demo.vodUrl, demo.liveUrl, demo.mp4Url],
+    );
+    expect(result).toEqual({
+      peakElements: 1,
+      elements: 0,
+      resources: { mediaElements: 0, hlsInstances: 0, timers: 0 },
+    });
+    await expect.poll(() => page.workers().length).toBe(0);
+  });
+});
+
+test('a failed player prepared again becomes ready and loses its description', async ({
+  page,
+  demo,
+}) => {
+  demo.setStream({ playlistStatus: 404 });
+  const failed = await page.evaluate(async (url) => {
+    const player = window.playerHarness.open(url);
+    await player.prepare().catch(() => {});
+    return player.value.errorDescription;
+  }, demo.vodUrl);
+  expect(failed).toMatch(/HTTP 404/);
+
+  demo.setStream();
+  const result = await page.evaluate(async () => {
+    const harness = window.playerHarness;
+    const player = harness.current;
+    await player.setLooping(true);
+    const stillFailed = player.value.errorDescription;
+    await player.prepare();
+    return { stillFailed, ready: player.value, videos: player.surface.childElementCount };
+  });
+  expect(result.stillFailed).toBe(failed);
+  expect(result.ready).toMatchObject({
+    prepared: true,
+    looping: true,
+    errorDescription: undefined,
+  });
+  expect(result.videos).toBe(1);
+});
+
+test('when autoplay with sound is refused, the picture plays muted until a volume is set', async ({
+  playwright,
+  baseURL,
+  demo,
+}) => {
+  const browser = await playwright.chromium.launch({
+    executablePath: findChromium(),
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: ['--autoplay-policy=document-user-activation-required'],
+  });
+  try {
+    const page = await browser.newPage({ baseURL });
+    const playing = page.waitForEvent('console', (message) => message.text() === 'playing');
+    await page.goto(`/tests/harness/player.html?play=${encodeURIComponent(demo.vodUrl)}`);
+    await playing;
+    const muted = await page.evaluate(() => ({
+      value: window.playerHarness.current.value,
+      elementMuted: window.playerHarness.video?.muted,
+    }));
+    expect(muted.value).toMatchObject({ playing: true, volume: 0, errorDescription: undefined });
+    expect(muted.elementMuted).toBe(true);
+
+    const unmuted = await page.evaluate(async () => {
+      const harness = window.playerHarness;
+      await harness.current.setVolume(0.5);
+      return { volume: harness.current.value.volume, elementMuted: harness.video?.muted };
+    });
+    expect(unmuted).toEqual({ volume: 0.5, elementMuted: false });
+  } finally {
+    await browser.close();
+  }
+});
