@@ -1,0 +1,75 @@
+import { css, html, LitElement } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
+import { focusRing, iconStyles } from './control-styles.ts';
+import { pauseIcon, playIcon, replayIcon } from './icons.ts';
+
+/**
+ * The round button in the middle: replay at the end, else play or pause, the two forms turning
+ * into each other over 400 ms as playback starts and stops.
+ */
+@customElement('brivanta-centre-button')
+export class CentreButton extends LitElement {
+  static override shadowRootOptions = { ...LitElement.shadowRootOptions, delegatesFocus: true };
+
+  static override styles = [
+    iconStyles,
+    css`
+      :host {
+        display: inline-block;
+      }
+      button {
+        position: relative;
+        display: block;
+        width: 56px;
+        height: 56px;
+        padding: 12px;
+        border: 0;
+        border-radius: 50%;
+        background: rgba(0, 0, 0, 0.54);
+        color: #fff;
+        cursor: pointer;
+      }
+      button:focus {
+        outline: none;
+      }
+      button:focus-visible {
+        ${focusRing}
+      }
+      .icon {
+        position: absolute;
+        inset: 12px;
+        transition:
+          opacity 400ms ease,
+          transform 400ms ease;
+      }
+      .off {
+        opacity: 0;
+        transform: rotate(-90deg) scale(0.6);
+      }
+    `,
+  ];
+
+  @property({ type: Boolean }) playing = false;
+  /** The position stands at or past the duration. */
+  @property({ type: Boolean }) replay = false;
+
+  override render() {
+    const label = this.replay ? 'Replay' : this.playing ? 'Pause' : 'Play';
+    if (this.replay) {
+      return html`<button type="button" aria-label=${label} data-symbol="replay">
+        <span class="icon" aria-hidden="true">${unsafeSVG(replayIcon)}</span>
+      </button>`;
+    }
+    return html`<button type="button" aria-label=${label} data-symbol=${this.playing ? 'pause' : 'play'}>
+      <span class="icon ${this.playing ? 'off' : ''}" aria-hidden="true">${unsafeSVG(playIcon)}</span>
+      <span class="icon ${this.playing ? '' : 'off'}" aria-hidden="true">${unsafeSVG(pauseIcon)}</span>
+    </button>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'brivanta-centre-button': CentreButton;
+  }
+}

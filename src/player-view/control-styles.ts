@@ -1,0 +1,23 @@
+import { css } from 'lit';
+
+/**
+ * The ring of the focused control. A TV is watched from metres away over any picture, so the
+ * ring is thick and white with a dark halo that keeps it visible on bright video too.
+ */
+export const focusRing = css`
+  outline: 3px solid #fff;
+  outline-offset: 2px;
+  box-shadow: 0 0 0 6px rgba(0, 0, 0, 0.7);
+`;
+
+export const iconStyles = css`
+  .icon {
+    display: inline-flex;
+    line-height: 0;
+  }
+  .icon svg {
+    width: 100%;
+    height: 100%;
+    fill: currentColor;
+  }
+`;

@@ -1,0 +1,21 @@
+import type { DeviceOrientation, SystemBar } from '../platform/system-ui.ts';
+import type { VideoSize } from '../player/video-player-value.ts';
+import { ALL_ORIENTATIONS, type PlayerViewOptions } from './player-view-options.ts';
+
+/** Wide pictures turn the screen to landscape, tall ones to portrait; anything else, all four. */
+export function orientationsForVideo(size: VideoSize): readonly DeviceOrientation[] {
+  if (size.width > size.height) return ['landscapeLeft', 'landscapeRight'];
+  if (size.height > size.width) return ['portraitUp', 'portraitDown'];
+  return ALL_ORIENTATIONS;
+}
+
+export function barsOnEnter(options: PlayerViewOptions): readonly SystemBar[] {
+  return options.systemOverlaysOnEnterFullScreen ?? [];
+}
+
+export function orientationsOnEnter(
+  options: PlayerViewOptions,
+  size: VideoSize,
+): readonly DeviceOrientation[] {
+  return options.deviceOrientationsOnEnterFullScreen ?? orientationsForVideo(size);
+}

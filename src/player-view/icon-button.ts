@@ -1,0 +1,58 @@
+import { css, html, LitElement } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
+import { focusRing, iconStyles } from './control-styles.ts';
+
+/** A white symbol button of the controls; its clicks reach the host's listeners. */
+@customElement('brivanta-icon-button')
+export class IconButton extends LitElement {
+  static override shadowRootOptions = { ...LitElement.shadowRootOptions, delegatesFocus: true };
+
+  static override styles = [
+    iconStyles,
+    css`
+      :host {
+        display: inline-block;
+      }
+      button {
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        width: 48px;
+        height: 48px;
+        padding: 0;
+        border: 0;
+        border-radius: 50%;
+        background: transparent;
+        color: #fff;
+        cursor: pointer;
+      }
+      button:focus {
+        outline: none;
+      }
+      button:focus-visible {
+        ${focusRing}
+      }
+      .icon {
+        width: 24px;
+        height: 24px;
+      }
+    `,
+  ];
+
+  /** SVG text of the symbol. */
+  @property({ attribute: false }) icon = '';
+  @property() label = '';
+
+  override render() {
+    return html`<button type="button" aria-label=${this.label}>
+      <span class="icon" aria-hidden="true">${unsafeSVG(this.icon)}</span>
+    </button>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'brivanta-icon-button': IconButton;
+  }
+}

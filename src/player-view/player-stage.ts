@@ -1,0 +1,398 @@
+import { css, html, LitElement, nothing } from 'lit';
+import { customElement, property, query } from 'lit/decorators.js';
+import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
+import './centre-button.ts';
+import './icon-button.ts';
+import './progress-bar.ts';
+import { iconStyles } from './control-styles.ts';
+import type { ControlsModel } from './controls-model.ts';
+import {
+  errorIcon,
+  exitFullScreenIcon,
+  fullScreenIcon,
+  moreIcon,
+  mutedIcon,
+  speakerIcon,
+} from './icons.ts';
+import { positionText, positionTextStyles } from './position-text.ts';
+import type { ProgressBar, ProgressEventDetail } from './progress-bar.ts';
+
+const DEFAULT_VIDEO_RATIO = 16 / 9;
+
+/**
+ * One arrangement of the player: a box of the screen's proportions, the 16:9 video box centred
+ * in it, the dimming layer and the controls. The view inside the page and the full-screen page
+ * each show one, over the same controls model; the player's surface sits in one at a time.
+ */
+@customElement('brivanta-player-stage')
+export class PlayerStage extends LitElement {
+  static override styles = [
+    iconStyles,
+    positionTextStyles,
+    css`
+      :host {
+        position: relative;
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        width: 100%;
+        height: 100%;
+        overflow: hidden;
+        background: #000;
+        container-type: size;
+        font-family: system-ui, sans-serif;
+        user-select: none;
+        -webkit-tap-highlight-color: transparent;
+      }
+      .frame {
+        position: relative;
+        flex: none;
+        width: min(100cqw, 100cqh * var(--frame-ratio));
+        height: min(100cqh, 100cqw / var(--frame-ratio));
+        container-type: size;
+      }
+      .video {
+        position: absolute;
+        inset: 0;
+        margin: auto;
+        width: min(100cqw, 100cqh * var(--video-ratio));
+        height: min(100cqh, 100cqw / var(--video-ratio));
+      }
+      .surface-slot,
+      .surface-slot > * {
+        width: 100%;
+        height: 100%;
+      }
+      .dim {
+        position: absolute;
+        inset: 0;
+        background: rgba(0, 0, 0, 0.54);
+        opacity: 0.8;
+        pointer-events: none;
+      }
+      .controls {
+        position: absolute;
+        inset: 0;
+      }
+      .area {
+        position: absolute;
+        inset: 0;
+      }
+      :host([full-screen]) .area {
+        top: max(env(safe-area-inset-top, 0px), var(--min-top));
+        right: max(env(safe-area-inset-right, 0px), var(--min-right));
+        bottom: var(--min-bottom);
+        left: max(env(safe-area-inset-left, 0px), var(--min-left));
+      }
+      .controls:not(.shown) .area * {
+        pointer-events: none;
+      }
+      .fade {
+        opacity: 0;
+        transition: opacity 300ms ease;
+      }
+      .shown .fade {
+        opacity: 1;
+      }
+      .options {
+        position: absolute;
+        top: 8px;
+        right: 8px;
+        opacity: 0;
+        transition: opacity 250ms ease;
+      }
+      .shown .options {
+        opacity: 1;
+      }
+      .centre {
+        position: absolute;
+        inset: 0;
+        margin: auto;
+        width: 56px;
+        height: 56px;
+      }
+      brivanta-centre-button {
+        opacity: 0;
+        transition: opacity 300ms ease;
+      }
+      brivanta-centre-button.on {
+        opacity: 1;
+      }
+      .spinner {
+        box-sizing: border-box;
+        width: 48px;
+        height: 48px;
+        margin: 4px;
+        border: 4px solid var(--md-sys-color-primary, #fff);
+        border-right-color: transparent;
+        border-radius: 50%;
+        animation: spin 1s linear infinite;
+      }
+      @keyframes spin {
+        to {
+          transform: rotate(360deg);
+        }
+      }
+      .bottom {
+        position: absolute;
+        left: 0;
+        right: 0;
+        bottom: 0;
+        padding: 0 12px 8px 20px;
+      }
+      .row {
+        display: flex;
+        align-items: center;
+        height: 48px;
+      }
+      .spacer {
+        flex: 1;
+      }
+      .live {
+        color: #fff;
+        font-size: 14px;
+        font-weight: bold;
+      }
+      brivanta-progress-bar {
+        margin-right: 8px;
+      }
+      .error {
+        position: absolute;
+        inset: 0;
+        margin: auto;
+        width: 42px;
+        height: 42px;
+        color: #fff;
+      }
+    `,
+  ];
+
+  @property({ attribute: false }) model: ControlsModel | undefined;
+  /** The player's picture; undefined leaves the slot alone (it may be shown elsewhere). */
+  @property({ attribute: false }) surface: HTMLElement | undefined;
+  /** Longer side of the screen over its shorter side. */
+  @property({ type: Number }) screenRatio = DEFAULT_VIDEO_RATIO;
+  /** In full screen the controls keep clear of the system insets, except at the bottom. */
+  @property({ type: Boolean, reflect: true, attribute: 'full-screen' }) fullScreen = false;
+
+  @query('.surface-slot') private _slot!: HTMLElement | null;
+
+  private _subscribed: ControlsModel | undefined;
+  private _lastPointer: { x: number; y: number } | undefined;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.addEventListener('click', this._onClick);
+    this.addEventListener('pointermove', this._onPointerMove);
+    this._subscribe();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.removeEventListener('click', this._onClick);
+    this.removeEventListener('pointermove', this._onPointerMove);
+    this._subscribed?.removeListener(this._onModelChange);
+    this._subscribed = undefined;
+  }
+
+  /**
+   * Moves the surface into this stage in one step. A media element that leaves the document
+   * even for a moment is paused by the browser, so it is never detached on the way.
+   */
+  placeSurface(surface: HTMLElement | undefined): void {
+    const slot = this._slot;
+    if (surface === undefined || slot === null || slot.firstChild === surface) return;
+    slot.replaceChildren(surface);
+  }
+
+  /** The controls the remote can reach now, in document order. */
+  navigableControls(): HTMLElement[] {
+    return [...this.renderRoot.querySelectorAll<HTMLElement>('[data-nav]')].filter(
+      (control) => !control.inert,
+    );
+  }
+
+  focusedControl(): HTMLElement | undefined {
+    const active = (this.renderRoot as ShadowRoot).activeElement;
+    return this.navigableControls().find((control) => control === active);
+  }
+
+  isProgressBar(control: HTMLElement): control is ProgressBar {
+    return control.localName === 'brivanta-progress-bar';
+  }
+
+  protected override willUpdate(): void {
+    this._subscribe();
+  }
+
+  protected override updated(): void {
+    this.placeSurface(this.surface);
+    const model = this.model;
+    this.toggleAttribute('controls-shown', model?.shown ?? false);
+  }
+
+  override render() {
+    const model = this.model;
+    const options = model?.controller?.options;
+    const { width, height } = model?.value.videoSize ?? { width: 0, height: 0 };
+    const videoRatio =
+      options?.aspectRatio ?? (width > 0 && height > 0 ? width / height : DEFAULT_VIDEO_RATIO);
+    const inset = options?.controlsSafeAreaMinimum;
+    const frameStyle = [
+      `--frame-ratio:${this.screenRatio}`,
+      `--min-top:${inset?.top ?? 0}px`,
+      `--min-right:${inset?.right ?? 0}px`,
+      `--min-bottom:${inset?.bottom ?? 0}px`,
+      `--min-left:${inset?.left ?? 0}px`,
+    ].join(';');
+    return html`<div class="frame" style=${frameStyle}>
+      <div class="video" style="--video-ratio:${videoRatio}"><div class="surface-slot"></div></div>
+      ${model?.shown ? html`<div class="dim"></div>` : nothing}
+      ${model !== undefined && options?.showControls ? this._controls(model) : nothing}
+    </div>`;
+  }
+
+  private _controls(model: ControlsModel) {
+    const value = model.value;
+    const shown = model.shown;
+    if (value.errorDescription !== undefined) {
+      return html`<div class="controls">
+        <div class="error icon" role="img" aria-label="Playback error">${unsafeSVG(errorIcon)}</div>
+      </div>`;
+    }
+    const options = model.controller!.options;
+    const fullScreen = model.controller!.isFullScreen;
+    const muted = value.volume === 0;
+    const centre = model.bufferingShown
+      ? html`<div class="spinner" role="progressbar" aria-label="Buffering"></div>`
+      : html`<brivanta-centre-button
+          data-nav
+          class=${shown && !model.dragging ? 'on' : ''}
+          ?inert=${model.dragging}
+          .playing=${value.playing}
+          .replay=${value.position >= value.duration}
+          @click=${() => model.pressCentre()}
+        ></brivanta-centre-button>`;
+    return html`<div class="controls ${shown ? 'shown' : ''}">
+      <div class="area">
+        <div class="centre">${centre}</div>
+        ${
+          options.showOptions
+            ? html`<brivanta-icon-button
+              data-nav
+              class="options"
+              label="Options"
+              .icon=${moreIcon}
+              @click=${this._onOptions}
+            ></brivanta-icon-button>`
+            : nothing
+        }
+        <div class="bottom fade">
+          <div class="row">
+            ${
+              options.isLive
+                ? html`<span class="live">LIVE</span>`
+                : positionText(value.position, value.duration)
+            }
+            <span class="spacer"></span>
+            ${
+              options.allowMuting
+                ? html`<brivanta-icon-button
+                  data-nav
+                  class="mute"
+                  label=${muted ? 'Unmute' : 'Mute'}
+                  .icon=${muted ? mutedIcon : speakerIcon}
+                  @click=${() => model.pressMute()}
+                ></brivanta-icon-button>`
+                : nothing
+            }
+            ${
+              options.allowFullScreen
+                ? html`<brivanta-icon-button
+                  data-nav
+                  class="full-screen"
+                  label=${fullScreen ? 'Exit full screen' : 'Full screen'}
+                  .icon=${fullScreen ? exitFullScreenIcon : fullScreenIcon}
+                  @click=${() => model.pressFullScreen()}
+                ></brivanta-icon-button>`
+                : nothing
+            }
+          </div>
+          ${
+            options.isLive
+              ? nothing
+              : html`<brivanta-progress-bar
+                data-nav
+                .prepared=${value.prepared}
+                .duration=${value.duration}
+                .position=${value.position}
+                .buffered=${value.buffered}
+                .dragEnabled=${options.draggableProgressBar}
+                .dragging=${model.dragging}
+                .dragFraction=${model.dragFraction}
+                @progress-seek=${(e: CustomEvent<ProgressEventDetail>) => model.seekToFraction(e.detail.fraction)}
+                @progress-drag-start=${(e: CustomEvent<ProgressEventDetail>) => model.startDrag(e.detail.fraction)}
+                @progress-drag-move=${(e: CustomEvent<ProgressEventDetail>) => model.moveDrag(e.detail.fraction)}
+                @progress-drag-end=${(e: CustomEvent<ProgressEventDetail>) => {
+                  model.moveDrag(e.detail.fraction);
+                  model.endDrag();
+                }}
+              ></brivanta-progress-bar>`
+          }
+        </div>
+      </div>
+    </div>`;
+  }
+
+  private _subscribe(): void {
+    if (this._subscribed === this.model || !this.isConnected) return;
+    this._subscribed?.removeListener(this._onModelChange);
+    this._subscribed = this.model;
+    this._subscribed?.addListener(this._onModelChange);
+  }
+
+  private readonly _onModelChange = (): void => {
+    this.requestUpdate();
+  };
+
+  private readonly _onOptions = (): void => {
+    this.dispatchEvent(new CustomEvent('options-request', { bubbles: true, composed: true }));
+  };
+
+  /** Whether the event started on one of the controls, which answer it themselves. */
+  private _onControl(event: Event): boolean {
+    return event
+      .composedPath()
+      .some((target) => target instanceof HTMLElement && target.hasAttribute('data-nav'));
+  }
+
+  private _takesGestures(model: ControlsModel | undefined): model is ControlsModel {
+    return (
+      model?.controller?.options.showControls === true && model.value.errorDescription === undefined
+    );
+  }
+
+  private readonly _onClick = (event: MouseEvent): void => {
+    const model = this.model;
+    // A control's own click has already acted (and may have hidden the controls on purpose).
+    if (!this._takesGestures(model) || this._onControl(event)) return;
+    if (model.shown) model.tapBackground();
+    else model.showByTouch();
+  };
+
+  private readonly _onPointerMove = (event: PointerEvent): void => {
+    const model = this.model;
+    if (event.pointerType === 'touch' || !this._takesGestures(model) || model.dragging) return;
+    // Chromium also sends moves when content shifts under a still pointer; only real moves count.
+    const last = this._lastPointer;
+    this._lastPointer = { x: event.clientX, y: event.clientY };
+    if (last !== undefined && last.x === event.clientX && last.y === event.clientY) return;
+    model.showByTouch();
+  };
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'brivanta-player-stage': PlayerStage;
+  }
+}

@@ -1,0 +1,14 @@
+import type { SheetEntry } from './bottom-sheet.ts';
+import { formatSpeed } from './format-duration.ts';
+import { checkIcon } from './icons.ts';
+
+/** One row per speed, in order; the current speed's row is checked and selected. */
+export function speedMenuEntries(speeds: readonly number[], current: number): SheetEntry[] {
+  return speeds.map((speed) => ({
+    id: String(speed),
+    label: formatSpeed(speed),
+    icon: speed === current ? checkIcon : undefined,
+    accentIcon: true,
+    selected: speed === current,
+  }));
+}

@@ -1,0 +1,50 @@
+import type { VideoPlayer } from '../../src/player/video-player-value.ts';
+import {
+  DEFAULT_PLAYER_VIEW_OPTIONS,
+  type PlayerView,
+  PlayerViewController,
+  type PlayerViewOptions,
+} from '../../src/player-view/index.ts';
+import { LIVE_CHANNEL_SETTINGS } from './example-settings.ts';
+import { type FakePlayerScript, FakeVideoPlayer } from './fake-video-player.ts';
+
+/** What the browser tests reach through `window.harness`. */
+export interface Harness {
+  readonly view: PlayerView;
+  player: FakeVideoPlayer | VideoPlayer | undefined;
+  controller: PlayerViewController | undefined;
+  /** Builds a fake player and a controller over it and gives it to the view. */
+  attachFake(script?: FakePlayerScript, options?: Partial<PlayerViewOptions>): FakeVideoPlayer;
+  /** Gives the view a controller over any player. */
+  attach(player: VideoPlayer, options?: Partial<PlayerViewOptions>): PlayerViewController;
+  readonly defaults: PlayerViewOptions;
+}
+
+const view = document.querySelector('brivanta-player-view')!;
+
+const harness: Harness = {
+  view,
+  player: undefined,
+  controller: undefined,
+  attach(player, options = {}) {
+    const controller = new PlayerViewController(player, { ...LIVE_CHANNEL_SETTINGS, ...options });
+    harness.player = player;
+    harness.controller = controller;
+    view.controller = controller;
+    return controller;
+  },
+  attachFake(script = {}, options = {}) {
+    const player = new FakeVideoPlayer(script);
+    harness.attach(player, options);
+    return player;
+  },
+  defaults: DEFAULT_PLAYER_VIEW_OPTIONS,
+};
+
+declare global {
+  interface Window {
+    harness: Harness;
+  }
+}
+
+window.harness = harness;
