@@ -5,7 +5,7 @@ import { type AppServer, startAppServer } from './app-server.ts';
 interface TestFixtures {
   /** This worker's demo services, reset before each test. */
   demo: DemoServer;
-  /** Every console line the page wrote, in order. */
+  /** The page's debug log: every console.log line, in order (warnings and errors are not log lines). */
   logs: string[];
 }
 
@@ -45,7 +45,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
   logs: async ({ page }, use) => {
     const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
+    page.on('console', (message) => {
+      if (message.type() === 'log') lines.push(message.text());
+    });
     await use(lines);
   },
 });

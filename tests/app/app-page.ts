@@ -1,0 +1,38 @@
+import type { JSHandle, Page } from '@playwright/test';
+import type { _WebViewAppState } from '../../src/screen/web-view-app-state.ts';
+import { screenState } from '../shell/screen-access.ts';
+
+/** The app's own log lines: the dev server's client writes lines of its own to every page. */
+export function appLines(logs: readonly string[]): string[] {
+  return logs.filter((line) => !line.startsWith('[vite]'));
+}
+
+export const SCREEN_SIZE_LINE = 'ancho pantalla=1280 - alto pantalla=720';
+
+export function errorLines(logs: readonly string[]): string[] {
+  return appLines(logs).filter((line) => line.startsWith('Error en Video: '));
+}
+
+/** What the current player reports, read through the screen's state. */
+export async function currentPlayer(state: JSHandle<_WebViewAppState>) {
+  return state.evaluate((s) => {
+    const player = s.videoPlayerController;
+    if (player === undefined) return undefined;
+    const { prepared, playing, position, volume, playbackSpeed, errorDescription } = player.value;
+    return {
+      dataSource: player.dataSource,
+      prepared,
+      playing,
+      position,
+      volume,
+      playbackSpeed,
+      errorDescription,
+    };
+  });
+}
+
+/** Opens the app and returns its screen state. */
+export async function openApp(page: Page): Promise<JSHandle<_WebViewAppState>> {
+  await page.goto('/');
+  return screenState(page);
+}

@@ -1,0 +1,93 @@
+import { emulateVisibility, setPageHidden } from '../shell/page-emulation.ts';
+import { expect, test } from '../support/fixtures.ts';
+import { appLines, currentPlayer, errorLines, openApp, SCREEN_SIZE_LINE } from './app-page.ts';
+
+/** The log without the screen-size lines, whose place depends on timing. */
+const withoutSizes = (logs: readonly string[]) =>
+  appLines(logs).filter((line) => line !== SCREEN_SIZE_LINE);
+
+test.describe('the player is rebuilt after every error in the foreground', () => {
+  test('a stream that always fails gives address, error, address, … with one lookup in all', async ({
+    page,
+    demo,
+    logs,
+  }) => {
+    demo.setStream({ playlistStatus: 404 });
+    const state = await openApp(page);
+    await expect.poll(() => errorLines(logs).length, { timeout: 40_000 }).toBeGreaterThanOrEqual(3);
+
+    const [body, ...rest] = withoutSizes(logs);
+    expect(body).toBe(JSON.stringify({ tvsd: demo.liveUrl }));
+    // Each error line is followed at once by the address of the new player.
+    for (const [index, line] of rest.entries()) {
+      if (index % 2 === 0) expect(line).toBe(demo.liveUrl);
+      else expect(line).toMatch(/^Error en Video: .+/);
+    }
+    expect(demo.requestCount('/app/')).toBe(1);
+    expect(await state.evaluate((s) => s.streamUrl)).toBe(demo.liveUrl);
+    await expect(page.locator('web-view-app [role=progressbar]')).toHaveCount(0);
+    // Every creation writes its own screen-size line a second later.
+    await expect
+      .poll(() => appLines(logs).filter((line) => line === SCREEN_SIZE_LINE).length)
+      .toBeGreaterThanOrEqual(2);
+  });
+
+  test('a stream that comes back plays again, with one rebuild per error and full volume and speed', async ({
+    page,
+    demo,
+    logs,
+  }) => {
+    const state = await openApp(page);
+    await expect.poll(async () => (await currentPlayer(state))?.playing).toBe(true);
+    await state.evaluate(async (s) => {
+      await s.videoPlayerController?.setVolume(0);
+      await s.videoPlayerController?.setPlaybackSpeed(2);
+    });
+    demo.setStream({ playlistStatus: 500 });
+    await expect.poll(() => errorLines(logs).length, { timeout: 40_000 }).toBeGreaterThan(0);
+    demo.setStream();
+
+    await expect
+      .poll(async () => (await currentPlayer(state))?.position ?? 0, { timeout: 30_000 })
+      .toBeGreaterThan(1000);
+    expect(await currentPlayer(state)).toMatchObject({
+      playing: true,
+      volume: 1,
+      playbackSpeed: 1,
+      errorDescription: undefined,
+    });
+    // Late reports of replaced players look at the current one, so no error rebuilds twice.
+    const addresses = withoutSizes(logs).filter((line) => line === demo.liveUrl);
+    expect(addresses.length).toBe(errorLines(logs).length + 1);
+    expect(demo.requestCount('/app/')).toBe(1);
+  });
+
+  test('an error in the background waits for the return, then rebuilds', async ({
+    page,
+    demo,
+    logs,
+  }) => {
+    await emulateVisibility(page);
+    const state = await openApp(page);
+    await expect.poll(async () => (await currentPlayer(state))?.playing).toBe(true);
+
+    await setPageHidden(page, true);
+    await expect.poll(() => state.evaluate((s) => s.isPaused)).toBe(true);
+    demo.setStream({ playlistStatus: 404 });
+    await expect.poll(() => errorLines(logs).length, { timeout: 40_000 }).toBe(1);
+    // Give a restart every chance to happen: none does while paused.
+    await page.waitForTimeout(1500);
+    expect(errorLines(logs)).toHaveLength(1);
+    expect(withoutSizes(logs).filter((line) => line === demo.liveUrl)).toHaveLength(1);
+    expect((await currentPlayer(state))?.errorDescription).toBeDefined();
+
+    demo.setStream();
+    await setPageHidden(page, false);
+    await expect.poll(() => errorLines(logs).length).toBe(2);
+    await expect
+      .poll(async () => (await currentPlayer(state))?.position ?? 0, { timeout: 30_000 })
+      .toBeGreaterThan(1000);
+    expect(withoutSizes(logs).filter((line) => line === demo.liveUrl)).toHaveLength(2);
+    expect(errorLines(logs)[0]).toBe(errorLines(logs)[1]);
+  });
+});

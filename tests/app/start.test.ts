@@ -1,0 +1,55 @@
+import { expect, test } from '../support/fixtures.ts';
+import { appLines, currentPlayer, openApp, SCREEN_SIZE_LINE } from './app-page.ts';
+
+test.describe('from start to a playing channel', () => {
+  test('spinner, one lookup, the body logged first, then the address, playback and the screen size', async ({
+    page,
+    demo,
+    logs,
+  }) => {
+    demo.setLookup({ delayMs: 1000 });
+    const state = await openApp(page);
+    // While the lookup is outstanding the screen shows only its progress indicator.
+    await expect(page.locator('web-view-app [role=progressbar]')).toBeVisible();
+    expect(appLines(logs)).toEqual([]);
+
+    await expect
+      .poll(() => appLines(logs))
+      .toEqual([JSON.stringify({ tvsd: demo.liveUrl }), demo.liveUrl]);
+    await expect(page.locator('web-view-app [role=progressbar]')).toHaveCount(0);
+    await expect
+      .poll(async () => (await currentPlayer(state))?.position ?? 0, { timeout: 20_000 })
+      .toBeGreaterThan(1000);
+    expect(await currentPlayer(state)).toMatchObject({
+      dataSource: demo.liveUrl,
+      prepared: true,
+      playing: true,
+      errorDescription: undefined,
+    });
+    await expect.poll(() => appLines(logs)).toContain(SCREEN_SIZE_LINE);
+    expect(appLines(logs)).toEqual([
+      JSON.stringify({ tvsd: demo.liveUrl }),
+      demo.liveUrl,
+      SCREEN_SIZE_LINE,
+    ]);
+
+    const lookups = demo.requests.filter((request) => request.path === '/app/');
+    expect(lookups).toHaveLength(1);
+    expect(lookups[0]).toMatchObject({ method: 'POST' });
+    expect(lookups[0]?.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(lookups[0]?.body.byteLength).toBe(0);
+  });
+
+  test('the address the lookup names is played exactly as named', async ({ page, demo, logs }) => {
+    demo.setLookup({ body: JSON.stringify({ tvsd: demo.vodUrl, other: 'ignored' }) });
+    const state = await openApp(page);
+    await expect
+      .poll(async () => (await currentPlayer(state))?.prepared, { timeout: 20_000 })
+      .toBe(true);
+    expect((await currentPlayer(state))?.dataSource).toBe(demo.vodUrl);
+    expect(appLines(logs).slice(0, 2)).toEqual([
+      JSON.stringify({ tvsd: demo.vodUrl, other: 'ignored' }),
+      demo.vodUrl,
+    ]);
+  });
+});
