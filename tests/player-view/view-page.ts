@@ -35,3 +35,49 @@ export function takeCalls(page: Page): Promise<string[]> {
     return player.calls.splice(0);
   });
 }
+
+export interface FakeSetUp {
+  readonly prepared?: boolean;
+  readonly playing?: boolean;
+  readonly duration?: number;
+  readonly position?: number;
+  readonly volume?: number;
+  readonly videoSize?: { width: number; height: number };
+}
+
+/** A fake player in the given state behind a controller that starts nothing by itself. */
+export async function attachFake(page: Page, setUp: FakeSetUp = {}): Promise<void> {
+  await page.evaluate(async (s) => {
+    const player = window.harness.attachFake(
+      { duration: s.duration ?? 600_000, videoSize: s.videoSize ?? { width: 1280, height: 720 } },
+      { autoPlay: false, looping: false },
+    );
+    if (s.prepared ?? true) await player.prepare();
+    player.set({
+      playing: s.playing ?? false,
+      position: s.position ?? 0,
+      volume: s.volume ?? 1,
+    });
+    player.calls.length = 0;
+  }, setUp);
+}
+
+/** Waits out the 200 ms after attaching, so the controls are shown. */
+export async function attachShown(page: Page, setUp: FakeSetUp = {}): Promise<void> {
+  await attachFake(page, setUp);
+  await page.clock.runFor(200);
+  await expectShown(page, true);
+}
+
+/** A spot on the video where no control is. */
+export const EMPTY_SPOT = { x: 320, y: 200 } as const;
+
+/** Changes the fake player's record, as its own reports would. */
+export async function setFake(
+  page: Page,
+  patch: Partial<import('../../src/player/video-player-value.ts').VideoPlayerValue>,
+): Promise<void> {
+  await page.evaluate((p) => {
+    (window.harness.player as import('./fake-video-player.ts').FakeVideoPlayer).set(p);
+  }, patch);
+}
