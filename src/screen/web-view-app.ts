@@ -1,5 +1,6 @@
-import { css, LitElement, nothing } from 'lit';
+import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import '../player-view/player-view.ts';
 import { progressSpinner, progressSpinnerStyles } from './progress-spinner.ts';
 import { _WebViewAppState } from './web-view-app-state.ts';
 
@@ -45,9 +46,12 @@ export class WebViewApp extends LitElement {
     return this.renderPlayer(state);
   }
 
-  /** The player view bound to the state's player view controller. */
-  protected renderPlayer(_state: _WebViewAppState): unknown {
-    return nothing;
+  /**
+   * The player view bound to the state's player view controller. The same element stays across
+   * restarts and follows each new controller.
+   */
+  private renderPlayer(state: _WebViewAppState) {
+    return html`<brivanta-player-view .controller=${state.playerViewController}></brivanta-player-view>`;
   }
 }
 

@@ -21,8 +21,17 @@ export async function screenState(page: Page): Promise<JSHandle<_WebViewAppState
  */
 export async function installControllerDoubles(state: JSHandle<_WebViewAppState>): Promise<void> {
   await state.evaluate(async (s) => {
-    const { PlayerViewController } = await import('/src/player-view/player-view-controller.ts');
-    const { DEFAULT_PLAYER_VIEW_OPTIONS } = await import('/src/player-view/player-view-options.ts');
+    // Addresses on the app's dev server, which serves the sources as modules.
+    const controllerModule = '/src/player-view/player-view-controller.ts';
+    const optionsModule = '/src/player-view/player-view-options.ts';
+    const {
+      PlayerViewController,
+    }: typeof import('../../src/player-view/player-view-controller.ts') = await import(
+      controllerModule
+    );
+    const {
+      DEFAULT_PLAYER_VIEW_OPTIONS,
+    }: typeof import('../../src/player-view/player-view-options.ts') = await import(optionsModule);
     const calls: string[] = [];
     window.__playerCalls = calls;
     const record = (name: string) => async () => {
