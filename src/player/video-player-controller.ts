@@ -1,3 +1,4 @@
+import { addressProblem } from './address-check.ts';
 import { startElementEngine } from './element-engine.ts';
 import { chooseEngine } from './engine-choice.ts';
 import { describeMediaError } from './error-description.ts';
@@ -203,6 +204,11 @@ export class VideoPlayerController implements VideoPlayer {
     this.applySettings(video);
     this.surface.append(video);
 
+    const problem = addressProblem(this.dataSource);
+    if (problem !== undefined) {
+      this.fail(problem);
+      return;
+    }
     const kind = chooseEngine(this.dataSource, {
       mediaSource: hlsSupported(),
       nativeHls: video.canPlayType('application/vnd.apple.mpegurl') !== '',

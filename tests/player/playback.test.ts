@@ -131,6 +131,34 @@ test.describe('playing', () => {
     expect(replay).toMatchObject({ position: 0, completed: false, playing: true });
   });
 
+  test('buffering is reported while the element waits for data, with the buffered ranges', async ({
+    page,
+    demo,
+  }) => {
+    const playing = await page.evaluate(async (url) => {
+      const player = window.playerHarness.open(url);
+      await player.prepare();
+      await player.play();
+      const started = await window.playerHarness.until((v) => v.position > 0 && !v.buffering);
+      return window.playerHarness.until((v) => v.position > started.position + 1000);
+    }, demo.liveUrl);
+    const [range] = playing.buffered;
+    expect(range!.end).toBeGreaterThan(range!.start);
+    expect(playing.buffering).toBe(false);
+
+    // Segments now arrive too late for the few seconds buffered at the live edge.
+    demo.setStream({ latencyMs: 9000 });
+    const waiting = await page.evaluate(() =>
+      window.playerHarness.until((v) => v.buffering, 30_000),
+    );
+    expect(waiting).toMatchObject({ buffering: true, playing: true });
+    demo.setStream();
+    const resumed = await page.evaluate(() =>
+      window.playerHarness.until((v) => !v.buffering, 30_000),
+    );
+    expect(resumed).toMatchObject({ buffering: false, playing: true, errorDescription: undefined });
+  });
+
   test('looping replays the short VOD from its start', async ({ page, demo }) => {
     const wrapped = await page.evaluate(async (url) => {
       const player = window.playerHarness.open(url);
