@@ -98,6 +98,8 @@ const faults: readonly Fault[] = [
 test.describe('a fault ends in one error notification and the fresh record', () => {
   for (const fault of faults) {
     test(fault.name, async ({ page, demo }) => {
+      const pageErrors: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error.message));
       await openHarness(page);
       if (fault.stream) demo.setStream(fault.stream);
       if (fault.stream?.frozen) demo.restartLive(10_000);
@@ -147,6 +149,7 @@ test.describe('a fault ends in one error notification and the fresh record', () 
         errorDescription: outcome.failed.errorDescription,
       });
       expect(outcome.video).toBeNull();
+      expect(pageErrors).toEqual([]);
     });
   }
 });
