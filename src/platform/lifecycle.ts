@@ -1,14 +1,17 @@
+import type { LifecycleSource } from './adapters.ts';
+import { platformAdapters } from './adapters.ts';
+
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
 export interface LifecycleObserver {
   didChangeAppLifecycleState(state: AppLifecycleState): void;
 }
 
-/** What the page tells about itself; the lifecycle state follows from it. */
+/** What the page, or the shell around it, tells about itself; the lifecycle state follows from it. */
 export interface PageCondition {
   readonly visible: boolean;
   readonly focused: boolean;
-  /** `pagehide` without persistence: the page is being unloaded for good. */
+  /** The page is being unloaded for good (`pagehide` without persistence). */
   readonly unloaded: boolean;
 }
 
@@ -44,14 +47,8 @@ export function lifecycleSteps(
 const observers: LifecycleObserver[] = [];
 let page: PageCondition = { visible: true, focused: true, unloaded: false };
 let current: AppLifecycleState = 'resumed';
-
-function readPage(): PageCondition {
-  return {
-    visible: document.visibilityState === 'visible',
-    focused: document.hasFocus(),
-    unloaded: false,
-  };
-}
+/** The source listened to, kept so that the one started is the one stopped. */
+let source: LifecycleSource | undefined;
 
 function update(change: Partial<PageCondition>): void {
   page = { ...page, ...change };
@@ -63,37 +60,15 @@ function update(change: Partial<PageCondition>): void {
   }
 }
 
-function onVisibilityChange(): void {
-  update({ visible: document.visibilityState === 'visible' });
-}
-
-// Only the window's own focus counts; focus moving between elements inside it is not a change.
-function onBlur(event: FocusEvent): void {
-  if (event.target === window) update({ focused: false });
-}
-
-function onFocus(event: FocusEvent): void {
-  if (event.target === window) update({ focused: true });
-}
-
-function onPageHide(event: PageTransitionEvent): void {
-  if (!event.persisted) update({ unloaded: true });
-}
-
 function listen(): void {
-  page = readPage();
+  source = platformAdapters().lifecycle;
+  page = source.start(update);
   current = lifecycleStateOf(page);
-  document.addEventListener('visibilitychange', onVisibilityChange);
-  window.addEventListener('blur', onBlur);
-  window.addEventListener('focus', onFocus);
-  window.addEventListener('pagehide', onPageHide);
 }
 
 function stopListening(): void {
-  document.removeEventListener('visibilitychange', onVisibilityChange);
-  window.removeEventListener('blur', onBlur);
-  window.removeEventListener('focus', onFocus);
-  window.removeEventListener('pagehide', onPageHide);
+  source?.stop();
+  source = undefined;
 }
 
 /** Starts telling the observer about changes; registering it twice has no further effect. */

@@ -1,3 +1,7 @@
+import { platformAdapters } from './adapters.ts';
+
+export { orientationLockOf } from './orientation-lock.ts';
+
 /** The status bar ('top') and the navigation bar ('bottom'). */
 export type SystemBar = 'top' | 'bottom';
 
@@ -12,73 +16,25 @@ export type OrientationLock =
   | 'portrait-primary'
   | 'portrait-secondary';
 
-interface LockableOrientation {
-  lock?(orientation: OrientationLock): Promise<void>;
-  unlock?(): void;
-}
-
 /**
- * Hides both bars: the page takes the whole display. Browsers refuse this without a user
- * gesture and TV runtimes usually grant it; either way the app goes on.
+ * Hides the status and navigation bars; an edge swipe shows them for a moment. A refusal is
+ * not reported: the app goes on with the bars it has.
  */
-export async function setImmersiveStickyMode(): Promise<void> {
-  try {
-    await document.documentElement.requestFullscreen({ navigationUI: 'hide' });
-  } catch {
-    // Refused or unsupported: the page keeps its current size.
-  }
+export function setImmersiveStickyMode(): Promise<void> {
+  return platformAdapters().systemUi.setImmersiveStickyMode();
 }
 
-/**
- * Shows the given bars. A page cannot show one bar without the other, so any bar means
- * leaving full screen; no bar is the immersive mode.
- */
-export async function setManualMode(bars: readonly SystemBar[]): Promise<void> {
-  if (bars.length === 0) {
-    await setImmersiveStickyMode();
-    return;
-  }
-  if (document.fullscreenElement === null) return;
-  try {
-    await document.exitFullscreen();
-  } catch {
-    // Already leaving full screen, or the runtime keeps it: nothing to undo.
-  }
-}
-
-/** The lock that allows exactly these orientations, or undefined when only unlocking fits. */
-export function orientationLockOf(
-  orientations: readonly DeviceOrientation[],
-): OrientationLock | undefined {
-  const allowed = new Set(orientations);
-  const landscape = allowed.has('landscapeLeft') || allowed.has('landscapeRight');
-  const portrait = allowed.has('portraitUp') || allowed.has('portraitDown');
-  if (landscape === portrait) return undefined;
-  if (landscape) {
-    if (!allowed.has('landscapeRight')) return 'landscape-primary';
-    if (!allowed.has('landscapeLeft')) return 'landscape-secondary';
-    return 'landscape';
-  }
-  if (!allowed.has('portraitDown')) return 'portrait-primary';
-  if (!allowed.has('portraitUp')) return 'portrait-secondary';
-  return 'portrait';
+/** Shows the given bars and hides the others. */
+export function setManualMode(bars: readonly SystemBar[]): Promise<void> {
+  return platformAdapters().systemUi.setManualMode(bars);
 }
 
 /**
  * Restricts the display to these orientations; all four, none, or a mix of portrait and
- * landscape unlocks it. Chromium grants a lock only in full screen, so a refusal is expected
- * and changes nothing.
+ * landscape unlocks it. A refusal changes nothing.
  */
-export async function setPreferredOrientations(
+export function setPreferredOrientations(
   orientations: readonly DeviceOrientation[],
 ): Promise<void> {
-  const orientation: LockableOrientation | undefined = screen.orientation;
-  if (orientation === undefined) return;
-  const lock = orientationLockOf(orientations);
-  try {
-    if (lock === undefined) orientation.unlock?.();
-    else await orientation.lock?.(lock);
-  } catch {
-    // Refused (not full screen, no gesture, desktop): the current orientation stays.
-  }
+  return platformAdapters().systemUi.setPreferredOrientations(orientations);
 }

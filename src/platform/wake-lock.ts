@@ -1,54 +1,10 @@
-/**
- * The screen wake lock. Browsers drop it whenever the page is hidden, so while it is wanted
- * it is taken again each time the page becomes visible.
- */
-let wanted = false;
-let sentinel: WakeLockSentinel | undefined;
+import { platformAdapters } from './adapters.ts';
 
-function isHeld(): boolean {
-  return sentinel !== undefined && !sentinel.released;
+/** Keeps the screen on until `disableWakeLock`; a refusal is not reported. */
+export function enableWakeLock(): Promise<void> {
+  return platformAdapters().wakeLock.enable();
 }
 
-async function acquire(): Promise<void> {
-  if (isHeld() || document.visibilityState !== 'visible') return;
-  const wakeLock: WakeLock | undefined = navigator.wakeLock;
-  if (wakeLock === undefined) return;
-  try {
-    const taken = await wakeLock.request('screen');
-    // Turned off while the request was pending, or taken twice by overlapping requests.
-    if (!wanted || isHeld()) {
-      await taken.release();
-      return;
-    }
-    sentinel = taken;
-  } catch {
-    // Refused (no permission, hidden page, battery saver): the screen may dim.
-  }
-}
-
-function onVisibilityChange(): void {
-  void acquire();
-}
-
-export async function enableWakeLock(): Promise<void> {
-  if (!wanted) {
-    wanted = true;
-    document.addEventListener('visibilitychange', onVisibilityChange);
-  }
-  await acquire();
-}
-
-export async function disableWakeLock(): Promise<void> {
-  if (wanted) {
-    wanted = false;
-    document.removeEventListener('visibilitychange', onVisibilityChange);
-  }
-  const held = sentinel;
-  sentinel = undefined;
-  if (held === undefined || held.released) return;
-  try {
-    await held.release();
-  } catch {
-    // Already released by the browser.
-  }
+export function disableWakeLock(): Promise<void> {
+  return platformAdapters().wakeLock.disable();
 }

@@ -1,0 +1,37 @@
+import { App } from '@capacitor/app';
+
+/** The element that has the focus, inside open shadow roots too, or the body. */
+function focusedElement(doc: Document): Element | null {
+  let element = doc.activeElement;
+  while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+  return element ?? doc.body;
+}
+
+/**
+ * Hands the remote's Back to the page as the key a browser sends for it ('GoBack', which the
+ * remote-key mapping reads as Back), at the focused element, so the same handlers answer it
+ * as in a browser. Returns whether one of them took it (prevented its default).
+ */
+export function dispatchBack(doc: Document): boolean {
+  const target: EventTarget = focusedElement(doc) ?? doc;
+  const init: KeyboardEventInit = {
+    key: 'GoBack',
+    bubbles: true,
+    cancelable: true,
+    composed: true,
+  };
+  const press = new KeyboardEvent('keydown', init);
+  target.dispatchEvent(press);
+  target.dispatchEvent(new KeyboardEvent('keyup', init));
+  return press.defaultPrevented;
+}
+
+/**
+ * Android gives Back to the App plugin instead of the page once the app listens for it. Back
+ * that nothing in the page takes leaves the app, as Back on a TV's home-level screen does.
+ */
+export function listenForBackButton(exit: () => void): void {
+  void App.addListener('backButton', () => {
+    if (!dispatchBack(document)) exit();
+  });
+}

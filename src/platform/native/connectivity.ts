@@ -1,0 +1,20 @@
+import type { ConnectionStatus } from '@capacitor/network';
+import { Network } from '@capacitor/network';
+import type { ConnectionKind } from '../connectivity.ts';
+
+/**
+ * The app's kind for the Network plugin's status. Android reports only Wi-Fi and cellular by
+ * name; Ethernet, the usual link of a TV, and every other transport come as 'unknown', which
+ * is a connection of kind 'other'. A status without `connected: true` is no connection.
+ */
+export function nativeConnectionKindOf(status: ConnectionStatus): ConnectionKind {
+  if (status.connected !== true) return 'none';
+  if (status.connectionType === 'wifi') return 'wifi';
+  if (status.connectionType === 'cellular') return 'mobile';
+  return 'other';
+}
+
+/** Asks the device once; a failed query rejects, which the start-up counts as no connection. */
+export async function checkNativeConnectivity(): Promise<ConnectionKind> {
+  return nativeConnectionKindOf(await Network.getStatus());
+}

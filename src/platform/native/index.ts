@@ -1,0 +1,30 @@
+import { App } from '@capacitor/app';
+import type { PlatformAdapters } from '../adapters.ts';
+import { listenForBackButton } from './back-button.ts';
+import { checkNativeConnectivity } from './connectivity.ts';
+import { nativeFetch } from './http.ts';
+import { createNativeLifecycleSource } from './lifecycle-source.ts';
+import { quietly } from './quietly.ts';
+import { nativeSystemUi } from './system-ui.ts';
+import { nativeWakeLock } from './wake-lock.ts';
+
+/** Finishes the activity; Android then shows what was on screen before the app. */
+function exitApp(): void {
+  void quietly(App.exitApp());
+}
+
+/**
+ * The adapters of the Android shell. Also takes over the remote's Back, which Android gives
+ * the App plugin rather than the page; called once, at start.
+ */
+export function startNativePlatform(): PlatformAdapters {
+  listenForBackButton(exitApp);
+  return {
+    systemUi: nativeSystemUi,
+    wakeLock: nativeWakeLock,
+    lifecycle: createNativeLifecycleSource(),
+    checkConnectivity: checkNativeConnectivity,
+    closeApplication: exitApp,
+    fetch: nativeFetch,
+  };
+}

@@ -1,0 +1,53 @@
+import type { SystemUiAdapter } from '../adapters.ts';
+import { orientationLockOf } from '../orientation-lock.ts';
+import type { OrientationLock } from '../system-ui.ts';
+
+interface LockableOrientation {
+  lock?(orientation: OrientationLock): Promise<void>;
+  unlock?(): void;
+}
+
+/**
+ * Hides both bars: the page takes the whole display. Browsers refuse this without a user
+ * gesture and TV runtimes usually grant it; either way the app goes on.
+ */
+async function setImmersiveStickyMode(): Promise<void> {
+  try {
+    await document.documentElement.requestFullscreen({ navigationUI: 'hide' });
+  } catch {
+    // Refused or unsupported: the page keeps its current size.
+  }
+}
+
+/** The system bars and orientations of a browser page, through full screen and screen.orientation. */
+export const webSystemUi: SystemUiAdapter = {
+  setImmersiveStickyMode,
+
+  // A page cannot show one bar without the other, so any bar means leaving full screen; no bar
+  // is the immersive mode.
+  async setManualMode(bars) {
+    if (bars.length === 0) {
+      await setImmersiveStickyMode();
+      return;
+    }
+    if (document.fullscreenElement === null) return;
+    try {
+      await document.exitFullscreen();
+    } catch {
+      // Already leaving full screen, or the runtime keeps it: nothing to undo.
+    }
+  },
+
+  // Chromium grants a lock only in full screen, so a refusal is expected and changes nothing.
+  async setPreferredOrientations(orientations) {
+    const orientation: LockableOrientation | undefined = screen.orientation;
+    if (orientation === undefined) return;
+    const lock = orientationLockOf(orientations);
+    try {
+      if (lock === undefined) orientation.unlock?.();
+      else await orientation.lock?.(lock);
+    } catch {
+      // Refused (not full screen, no gesture, desktop): the current orientation stays.
+    }
+  },
+};
