@@ -206,7 +206,7 @@ export class VideoPlayerController implements VideoPlayer {
 
     const problem = addressProblem(this.dataSource);
     if (problem !== undefined) {
-      this.fail(problem);
+      this.failSoon(problem);
       return;
     }
     const kind = chooseEngine(this.dataSource, {
@@ -214,7 +214,7 @@ export class VideoPlayerController implements VideoPlayer {
       nativeHls: video.canPlayType('application/vnd.apple.mpegurl') !== '',
     });
     if (kind === undefined) {
-      this.fail(
+      this.failSoon(
         'This device cannot play HLS: it has neither Media Source Extensions nor native HLS',
       );
       return;
@@ -229,7 +229,7 @@ export class VideoPlayerController implements VideoPlayer {
         },
       });
     } catch (error) {
-      this.fail(`The stream could not be opened: ${String(error)}`);
+      this.failSoon(`The stream could not be opened: ${String(error)}`);
       return;
     }
     this.stopReadyDeadline = startTimeout(() => {
@@ -390,6 +390,18 @@ export class VideoPlayerController implements VideoPlayer {
     attempt.video.load();
     attempt.video.remove();
     attempt.releaseElement();
+  }
+
+  /**
+   * A failure found while preparation starts is reported on a later turn of the event loop, as
+   * every other failure is: an owner that rebuilds the player on each error would otherwise
+   * rebuild it inside its own call, again and again, without the page ever drawing a frame.
+   */
+  private failSoon(description: string): void {
+    this.stopReadyDeadline = startTimeout(() => {
+      this.stopReadyDeadline = undefined;
+      this.fail(description);
+    }, 0);
   }
 
   private fail(description: string): void {

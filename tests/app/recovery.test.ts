@@ -32,6 +32,34 @@ test.describe('the player is rebuilt after every error in the foreground', () =>
       .toBeGreaterThanOrEqual(2);
   });
 
+  test('an address the player refuses at once is rebuilt without end while the page keeps drawing', async ({
+    page,
+    demo,
+    logs,
+  }) => {
+    // The URL parser accepts it, so the lookup hands it over unchanged; no player can open it.
+    demo.setLookup({ body: JSON.stringify({ tvsd: 'ftp://127.0.0.1/channel.m3u8' }) });
+    const state = await openApp(page);
+    await expect.poll(() => errorLines(logs).length).toBeGreaterThan(20);
+    // Frames are still drawn and timers still fire between the rebuilds.
+    const frames = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let count = 0;
+          const tick = () => {
+            count += 1;
+            if (count < 5) requestAnimationFrame(tick);
+            else resolve(count);
+          };
+          requestAnimationFrame(tick);
+        }),
+    );
+    expect(frames).toBe(5);
+    await expect.poll(() => appLines(logs)).toContain(SCREEN_SIZE_LINE);
+    expect(await state.evaluate((s) => s.streamUrl)).toBe('ftp://127.0.0.1/channel.m3u8');
+    expect(demo.requestCount('/app/')).toBe(1);
+  });
+
   test('a stream that comes back plays again, with one rebuild per error and full volume and speed', async ({
     page,
     demo,
