@@ -57,7 +57,7 @@ export function platformAdapters(): PlatformAdapters {
 
 /** The global that the Capacitor shell puts into its WebView before any page script runs. */
 interface ShellGlobal {
-  readonly Capacitor?: { readonly isNativePlatform?: () => boolean };
+  readonly Capacitor?: { readonly isNativePlatform?: unknown };
 }
 
 /**
@@ -65,7 +65,8 @@ interface ShellGlobal {
  * carries no Capacitor code at all.
  */
 function insideNativeShell(): boolean {
-  return (globalThis as ShellGlobal).Capacitor?.isNativePlatform?.() === true;
+  const shell = (globalThis as ShellGlobal).Capacitor;
+  return typeof shell?.isNativePlatform === 'function' && shell.isNativePlatform() === true;
 }
 
 /**

@@ -31,7 +31,7 @@ export const nativeFetch: typeof fetch = async (input, init) => {
   const visited = new Set<string>();
   for (let redirects = 0; ; redirects += 1) {
     visited.add(url);
-    const answer = await untilAborted(
+    const answer = await untilAborted(signal, () =>
       CapacitorHttp.request({
         url,
         method,
@@ -40,7 +40,6 @@ export const nativeFetch: typeof fetch = async (input, init) => {
         responseType: 'arraybuffer',
         disableRedirects: true,
       }),
-      signal,
     );
     if (!isFollowed(answer.status, method)) return responseOf(answer);
     const location = headerOf(answer.headers, 'location');
@@ -68,8 +67,10 @@ function headerOf(headers: HttpResponse['headers'], name: string): string | unde
   return undefined;
 }
 
-async function untilAborted<T>(request: Promise<T>, signal: AbortSignal): Promise<T> {
+/** Starts `send` unless the signal is already aborted, and rejects as soon as it is. */
+async function untilAborted<T>(signal: AbortSignal, send: () => Promise<T>): Promise<T> {
   signal.throwIfAborted();
+  const request = send();
   let onAbort: (() => void) | undefined;
   const aborted = new Promise<never>((_, reject) => {
     onAbort = () => reject(signal.reason);
