@@ -97,7 +97,7 @@ export class ControlsModel {
   /** Follows `controller` (or none); the same controller again changes nothing. */
   attach(controller: PlayerViewController | undefined): void {
     if (controller === this._controller) return;
-    this._controller?.removeListener(this._onFullScreenFlag);
+    this._controller?.removeListener(this._onControllerChange);
     this._player?.removeListener(this._onPlayerChange);
     this._stopTimers();
     this._controller = controller;
@@ -106,7 +106,7 @@ export class ControlsModel {
     this._dragging = false;
     this._bufferingShown = false;
     if (controller !== undefined && this._player !== undefined) {
-      controller.addListener(this._onFullScreenFlag);
+      controller.addListener(this._onControllerChange);
       this._player.addListener(this._onPlayerChange);
       this.startHideTimer();
       if (controller.options.showControlsOnInitialize) {
@@ -252,6 +252,11 @@ export class ControlsModel {
     const player = this._player;
     if (player !== undefined) ignoreFailure(player.setPlaybackSpeed(speed));
   }
+
+  private readonly _onControllerChange = (): void => {
+    this._onFullScreenFlag();
+    this._changed();
+  };
 
   private readonly _onPlayerChange = (): void => {
     this._followBuffering();

@@ -86,7 +86,7 @@ test.describe('taps on the centre and on the video', () => {
     await attachShown(page, { prepared: false });
     await expect(centre.getByRole('button', { name: 'Replay' })).toBeVisible();
     await expect(inlineStage(page).locator('.position-text')).toHaveText('00:00 / 00:00');
-    await page.evaluate(() => window.harness.player?.prepare());
+    await page.evaluate(() => window.playerViewHarness.player?.prepare());
     await expect(centre.getByRole('button', { name: 'Play' })).toBeVisible();
   });
 

@@ -82,7 +82,7 @@ test.describe('full screen', () => {
   }) => {
     await attachShown(page, { playing: true });
     await page.evaluate(() => {
-      const controller = window.harness.controller!;
+      const controller = window.playerViewHarness.controller!;
       const flags: boolean[] = [];
       controller.addListener(() => flags.push(controller.isFullScreen));
       (window as unknown as { flags: boolean[] }).flags = flags;
@@ -113,24 +113,26 @@ test.describe('full screen', () => {
 
   test('Back leaves full screen and clears the flag', async ({ page }) => {
     await attachShown(page);
-    await page.evaluate(() => window.harness.controller!.enterFullScreen());
+    await page.evaluate(() => window.playerViewHarness.controller!.enterFullScreen());
     await expect(page.locator(page_)).toHaveCount(1);
     await takeSystemCalls(page);
     await page.keyboard.press('Escape');
     await expect(page.locator(page_)).toHaveCount(0);
-    expect(await page.evaluate(() => window.harness.controller!.isFullScreen)).toBe(false);
+    expect(await page.evaluate(() => window.playerViewHarness.controller!.isFullScreen)).toBe(
+      false,
+    );
     expect(await takeSystemCalls(page)).toEqual(['exitFullscreen', 'unlock']);
   });
 
   test('the page follows a new controller after a restart', async ({ page }) => {
     await attachShown(page);
-    await page.evaluate(() => window.harness.controller!.enterFullScreen());
+    await page.evaluate(() => window.playerViewHarness.controller!.enterFullScreen());
     await expect(page.locator(page_)).toHaveCount(1);
     await takeSystemCalls(page);
     await attachFake(page);
     const layer = page.locator(page_);
     await expect(layer).toHaveCount(1);
-    expect(await page.evaluate(() => window.harness.controller!.isFullScreen)).toBe(true);
+    expect(await page.evaluate(() => window.playerViewHarness.controller!.isFullScreen)).toBe(true);
     await expect(layer.locator('.fake-surface')).toHaveCount(1);
     await page.clock.runFor(200);
     await expect(frontStage(page)).toHaveAttribute('controls-shown', '');
@@ -141,9 +143,9 @@ test.describe('full screen', () => {
 
   test('a view taken away in full screen closes its page', async ({ page }) => {
     await attachShown(page);
-    await page.evaluate(() => window.harness.controller!.enterFullScreen());
+    await page.evaluate(() => window.playerViewHarness.controller!.enterFullScreen());
     await expect(page.locator(page_)).toHaveCount(1);
-    await page.evaluate(() => window.harness.view.remove());
+    await page.evaluate(() => window.playerViewHarness.view.remove());
     await expect(page.locator(page_)).toHaveCount(0);
   });
 });

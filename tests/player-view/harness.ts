@@ -8,8 +8,8 @@ import {
 import { LIVE_CHANNEL_SETTINGS } from './example-settings.ts';
 import { type FakePlayerScript, FakeVideoPlayer } from './fake-video-player.ts';
 
-/** What the browser tests reach through `window.harness`. */
-export interface Harness {
+/** What the browser tests reach through `window.playerViewHarness`. */
+export interface PlayerViewHarness {
   readonly view: PlayerView;
   player: FakeVideoPlayer | VideoPlayer | undefined;
   controller: PlayerViewController | undefined;
@@ -22,7 +22,7 @@ export interface Harness {
 
 const view = document.querySelector('brivanta-player-view')!;
 
-const harness: Harness = {
+const harness: PlayerViewHarness = {
   view,
   player: undefined,
   controller: undefined,
@@ -43,8 +43,8 @@ const harness: Harness = {
 
 declare global {
   interface Window {
-    harness: Harness;
+    playerViewHarness: PlayerViewHarness;
   }
 }
 
-window.harness = harness;
+window.playerViewHarness = harness;

@@ -99,7 +99,7 @@ test.describe('options and speed menus', () => {
     await attachShown(page);
     await inlineStage(page).getByRole('button', { name: 'Options' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(1);
-    await page.evaluate(() => window.harness.view.remove());
+    await page.evaluate(() => window.playerViewHarness.view.remove());
     await expect(page.locator('brivanta-bottom-sheet')).toHaveCount(0);
   });
 });

@@ -6,7 +6,7 @@ import type {} from './harness.ts';
 export async function openHarness(page: Page, { clock = false } = {}): Promise<void> {
   if (clock) await page.clock.install({ time: 0 });
   await page.goto('/tests/harness/player-view.html');
-  await page.waitForFunction(() => window.harness !== undefined);
+  await page.waitForFunction(() => window.playerViewHarness !== undefined);
   if (clock) await page.clock.pauseAt(1000);
 }
 
@@ -31,7 +31,7 @@ export async function expectShown(page: Page, shown: boolean): Promise<void> {
 /** The fake player's requests since the last call, and forgets them. */
 export function takeCalls(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const player = window.harness.player as { calls: string[] };
+    const player = window.playerViewHarness.player as { calls: string[] };
     return player.calls.splice(0);
   });
 }
@@ -48,7 +48,7 @@ export interface FakeSetUp {
 /** A fake player in the given state behind a controller that starts nothing by itself. */
 export async function attachFake(page: Page, setUp: FakeSetUp = {}): Promise<void> {
   await page.evaluate(async (s) => {
-    const player = window.harness.attachFake(
+    const player = window.playerViewHarness.attachFake(
       { duration: s.duration ?? 600_000, videoSize: s.videoSize ?? { width: 1280, height: 720 } },
       { autoPlay: false, looping: false },
     );
@@ -78,6 +78,6 @@ export async function setFake(
   patch: Partial<import('../../src/player/video-player-value.ts').VideoPlayerValue>,
 ): Promise<void> {
   await page.evaluate((p) => {
-    (window.harness.player as import('./fake-video-player.ts').FakeVideoPlayer).set(p);
+    (window.playerViewHarness.player as import('./fake-video-player.ts').FakeVideoPlayer).set(p);
   }, patch);
 }
