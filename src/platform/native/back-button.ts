@@ -29,9 +29,10 @@ export function dispatchBack(doc: Document): boolean {
 /**
  * Android gives Back to the App plugin instead of the page once the app listens for it. Back
  * that nothing in the page takes leaves the app, as Back on a TV's home-level screen does.
+ * Resolves once the listener is in place.
  */
-export function listenForBackButton(exit: () => void): void {
-  void App.addListener('backButton', () => {
+export async function listenForBackButton(exit: () => void): Promise<void> {
+  await App.addListener('backButton', () => {
     if (!dispatchBack(document)) exit();
   });
 }

@@ -18,7 +18,8 @@ function exitApp(): void {
  * the App plugin rather than the page; called once, at start.
  */
 export function startNativePlatform(): PlatformAdapters {
-  listenForBackButton(exitApp);
+  // Until Android has the listener, Back keeps its default (the WebView's history, then nothing).
+  void listenForBackButton(exitApp);
   return {
     systemUi: nativeSystemUi,
     wakeLock: nativeWakeLock,
