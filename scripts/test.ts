@@ -1,6 +1,6 @@
 /**
- * The one test command: typecheck, lint, unit tests, browser tests; then a closing line
- * `N passed, N failed` that counts every unit and browser test that ran.
+ * The one test command: typecheck, lint, Android sync, unit tests, browser tests; then a
+ * closing line `N passed, N failed` that counts every unit and browser test that ran.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
@@ -58,6 +58,12 @@ function playwrightTally(file: string): Tally {
 
 const typesOk = run('typecheck', bin('tsc'), ['--noEmit']);
 const lintOk = run('lint', bin('biome'), ['check', '.']);
+// A broken Capacitor config or plugin set fails here: the web build copied into the Android
+// project, with loopback demo addresses so it needs no network. Gradle is not run.
+const androidOk = run('android sync', 'npm', ['run', '--silent', 'android:sync'], {
+  BRIVANTA_LOOKUP_URL: 'http://127.0.0.1:8787/app/',
+  BRIVANTA_DEFAULT_STREAM_URL: 'http://127.0.0.1:8787/brivanta_480p/brivanta_480p/playlist.m3u8',
+});
 
 const vitestJson = join(out, 'vitest.json');
 const unitOk = run('unit tests', bin('vitest'), [
@@ -74,8 +80,9 @@ const browserOk = run('browser tests', bin('playwright'), ['test', '--reporter=l
 
 const unit = vitestTally(vitestJson);
 const browser = playwrightTally(playwrightJson);
-// A failed typecheck or lint counts as one failed test each, so the closing line never reads green.
-const checkFailures = (typesOk ? 0 : 1) + (lintOk ? 0 : 1);
+// A failed typecheck, lint or Android sync counts as one failed test each, so the closing line
+// never reads green.
+const checkFailures = (typesOk ? 0 : 1) + (lintOk ? 0 : 1) + (androidOk ? 0 : 1);
 const passed = unit.passed + browser.passed;
 const failed = unit.failed + browser.failed + checkFailures;
 const skipped = unit.skipped + browser.skipped;
@@ -85,6 +92,7 @@ console.log(
 );
 if (!typesOk) console.log('typecheck failed');
 if (!lintOk) console.log('lint failed');
-const allOk = typesOk && lintOk && unitOk && browserOk && failed === 0 && passed > 0;
+if (!androidOk) console.log('android sync failed');
+const allOk = typesOk && lintOk && androidOk && unitOk && browserOk && failed === 0 && passed > 0;
 console.log(`${passed} passed, ${failed} failed${skipped > 0 ? `, ${skipped} skipped` : ''}`);
 process.exit(allOk ? 0 : 1);
