@@ -1,3 +1,5 @@
 import { main } from './main.ts';
+import { selectPlatformAdapters } from './platform/adapters.ts';
 
-main();
+// The adapters (web, or the Android shell's) are chosen before the first platform call.
+void selectPlatformAdapters().then(main);

@@ -3,6 +3,7 @@ import { DEFAULT_STREAM_URL, LOOKUP_URL } from '../config.ts';
 import { closeApplication } from '../platform/close-app.ts';
 import { checkConnectivity } from '../platform/connectivity.ts';
 import { delay } from '../platform/delay.ts';
+import { platformFetch } from '../platform/http.ts';
 import {
   type AppLifecycleState,
   addLifecycleObserver,
@@ -97,6 +98,7 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
       defaultStreamUrl: DEFAULT_STREAM_URL,
       baseUrl: document.baseURI,
       log: debugLog,
+      fetch: platformFetch,
     });
     // setState drops the change when the screen went while the lookup ran.
     this.setState(() => {

@@ -1,6 +1,7 @@
 import { expect, test } from '../support/fixtures.ts';
 import {
   attachShown,
+  expectHiddenAfterFullTimer,
   expectShown,
   inlineStage,
   openHarness,
@@ -61,10 +62,7 @@ test.describe('bottom bar', () => {
     await attachShown(page, { playing: true });
     await page.clock.runFor(2000);
     await inlineStage(page).locator('brivanta-icon-button.mute').click();
-    await page.clock.runFor(2999);
-    await expectShown(page, true);
-    await page.clock.runFor(1);
-    await expectShown(page, false);
+    await expectHiddenAfterFullTimer(page);
   });
 
   test('the full-screen button hides at once and shows 300 ms later', async ({ page }) => {

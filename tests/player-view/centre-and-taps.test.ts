@@ -2,6 +2,7 @@ import { expect, test } from '../support/fixtures.ts';
 import {
   attachShown,
   EMPTY_SPOT,
+  expectHiddenAfterFullTimer,
   expectShown,
   inlineStage,
   openHarness,
@@ -40,10 +41,7 @@ test.describe('taps on the centre and on the video', () => {
       expect(await takeCalls(page)).toEqual(calls);
       if (shownAfter) {
         // The hide timer started again at the tap.
-        await page.clock.runFor(2999);
-        await expectShown(page, true);
-        await page.clock.runFor(1);
-        await expectShown(page, false);
+        await expectHiddenAfterFullTimer(page);
       }
     });
   }
@@ -74,10 +72,7 @@ test.describe('taps on the centre and on the video', () => {
       await page.touchscreen.tap(CENTRE.x, CENTRE.y);
       await expect.poll(() => takeCalls(page)).toEqual(calls);
       await expectShown(page, true);
-      await page.clock.runFor(2999);
-      await expectShown(page, true);
-      await page.clock.runFor(1);
-      await expectShown(page, false);
+      await expectHiddenAfterFullTimer(page);
     });
   }
 

@@ -3,6 +3,7 @@ import {
   attachFake,
   attachShown,
   EMPTY_SPOT,
+  expectHiddenAfterFullTimer,
   expectShown,
   inlineStage,
   openHarness,
@@ -51,10 +52,7 @@ test.describe('controls shown and hidden', () => {
     await page.touchscreen.tap(640, 360);
     await expectShown(page, true);
     expect(await takeCalls(page)).toEqual([]);
-    await page.clock.runFor(2999);
-    await expectShown(page, true);
-    await page.clock.runFor(1);
-    await expectShown(page, false);
+    await expectHiddenAfterFullTimer(page);
   });
 
   test('a pointer moving over the view shows the controls', async ({ page }) => {

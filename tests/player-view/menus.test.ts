@@ -1,5 +1,12 @@
 import { expect, test } from '../support/fixtures.ts';
-import { attachShown, expectShown, inlineStage, openHarness, takeCalls } from './view-page.ts';
+import {
+  attachShown,
+  expectHiddenAfterFullTimer,
+  expectShown,
+  inlineStage,
+  openHarness,
+  takeCalls,
+} from './view-page.ts';
 
 const SPEEDS = ['0.25', '0.5', '0.75', '1.0', '1.25', '1.5', '1.75', '2.0'];
 
@@ -63,10 +70,7 @@ test.describe('options and speed menus', () => {
     await expectShown(page, true);
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await page.clock.runFor(2999);
-    await expectShown(page, true);
-    await page.clock.runFor(1);
-    await expectShown(page, false);
+    await expectHiddenAfterFullTimer(page);
   });
 
   test('Cancel closes the options menu; a paused player keeps its controls', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { expect, test } from '../support/fixtures.ts';
 import {
   attachShown,
+  expectHiddenAfterFullTimer,
   expectShown,
   inlineStage,
   openHarness,
@@ -84,10 +85,7 @@ test.describe('progress bar', () => {
     expect(calls).toHaveLength(2);
     expect(Math.abs(seekTarget(calls[1]) - 0.7 * DURATION)).toBeLessThan(DURATION / box.width);
     await expect(stage.locator('brivanta-centre-button')).toHaveClass('on');
-    await page.clock.runFor(2999);
-    await expectShown(page, true);
-    await page.clock.runFor(1);
-    await expectShown(page, false);
+    await expectHiddenAfterFullTimer(page);
   });
 
   test('a drag of a paused player does not start it', async ({ page }) => {

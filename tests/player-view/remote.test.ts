@@ -1,5 +1,12 @@
 import { expect, test } from '../support/fixtures.ts';
-import { attachFake, expectShown, frontStage, openHarness, takeCalls } from './view-page.ts';
+import {
+  attachFake,
+  expectHiddenAfterFullTimer,
+  expectShown,
+  frontStage,
+  openHarness,
+  takeCalls,
+} from './view-page.ts';
 
 test.describe('remote control', () => {
   test.beforeEach(async ({ page }) => {
@@ -92,9 +99,6 @@ test.describe('remote control', () => {
     await attachFake(page, { playing: true });
     await page.clock.runFor(2500);
     await page.keyboard.press('ArrowLeft');
-    await page.clock.runFor(2999);
-    await expectShown(page, true);
-    await page.clock.runFor(1);
-    await expectShown(page, false);
+    await expectHiddenAfterFullTimer(page);
   });
 });

@@ -7,7 +7,10 @@ export async function openHarness(page: Page, { clock = false } = {}): Promise<v
   if (clock) await page.clock.install({ time: 0 });
   await page.goto('/tests/harness/player-view.html');
   await page.waitForFunction(() => window.playerViewHarness !== undefined);
-  if (clock) await page.clock.pauseAt(1000);
+  if (!clock) return;
+  // The clock runs while the page loads, for longer on a busy machine: stop it a little after now.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
 }
 
 /** The arrangement in front: the full-screen page's while it is open, else the inline one. */
@@ -26,6 +29,14 @@ export async function expectShown(page: Page, shown: boolean): Promise<void> {
   const stage = inlineStage(page);
   if (shown) await expect(stage).toHaveAttribute('controls-shown', '');
   else await expect(stage).not.toHaveAttribute('controls-shown');
+}
+
+/** The hide timer has just (re)started: the controls stay for 3 s to the millisecond, then go. */
+export async function expectHiddenAfterFullTimer(page: Page): Promise<void> {
+  await page.clock.runFor(2999);
+  await expectShown(page, true);
+  await page.clock.runFor(1);
+  await expectShown(page, false);
 }
 
 /** The fake player's requests since the last call, and forgets them. */
