@@ -1,32 +1,18 @@
-import { ALL_ORIENTATIONS, type PlayerViewOptions } from '../player-view/player-view-options.ts';
+import {
+  DEFAULT_PLAYER_VIEW_OPTIONS,
+  type PlayerViewOptions,
+} from '../player-view/player-view-options.ts';
 
-/** How the channel's player view is configured: a 16:9 picture that starts by itself and loops. */
+/**
+ * How the channel's player view is configured: a 16:9 picture that starts by itself and loops.
+ * Everything else is the view's default: controls shown 0.2 s after attaching and hidden after
+ * 3 s, the options menu with the eight speeds from 0.25 to 2.0, full screen and mute buttons, a
+ * draggable progress bar, no live label, no zoom; in full screen both bars hidden and the
+ * orientations chosen by the picture's shape; afterwards both bars and all four orientations.
+ */
 export const PLAYER_VIEW_SETTINGS: PlayerViewOptions = Object.freeze({
+  ...DEFAULT_PLAYER_VIEW_OPTIONS,
   aspectRatio: 16 / 9,
   looping: true,
   autoPlay: true,
-  autoInitialize: false,
-  startAt: undefined,
-  fullScreenByDefault: false,
-  showControls: true,
-  showControlsOnInitialize: true,
-  hideControlsTimer: 3000,
-  showOptions: true,
-  allowPlaybackSpeedChanging: true,
-  playbackSpeeds: Object.freeze([0.25, 0.5, 0.75, 1.0, 1.25, 1.5, 1.75, 2.0]),
-  allowFullScreen: true,
-  allowMuting: true,
-  draggableProgressBar: true,
-  isLive: false,
-  zoomAndPan: false,
-  maxScale: 2.5,
-  allowedScreenSleep: true,
-  useRootNavigator: true,
-  // Left unset: both bars hide, and the orientations follow the picture's shape.
-  systemOverlaysOnEnterFullScreen: undefined,
-  deviceOrientationsOnEnterFullScreen: undefined,
-  systemOverlaysAfterFullScreen: Object.freeze(['top', 'bottom'] as const),
-  deviceOrientationsAfterFullScreen: ALL_ORIENTATIONS,
-  controlsSafeAreaMinimum: Object.freeze({ left: 0, top: 0, right: 0, bottom: 0 }),
-  progressIndicatorDelay: undefined,
 });

@@ -24,6 +24,7 @@ export async function installControllerDoubles(state: JSHandle<_WebViewAppState>
     // Addresses on the app's dev server, which serves the sources as modules.
     const controllerModule = '/src/player-view/player-view-controller.ts';
     const optionsModule = '/src/player-view/player-view-options.ts';
+    const valueModule = '/src/player/video-player-value.ts';
     const {
       PlayerViewController,
     }: typeof import('../../src/player-view/player-view-controller.ts') = await import(
@@ -32,6 +33,8 @@ export async function installControllerDoubles(state: JSHandle<_WebViewAppState>
     const {
       DEFAULT_PLAYER_VIEW_OPTIONS,
     }: typeof import('../../src/player-view/player-view-options.ts') = await import(optionsModule);
+    const { INITIAL_VIDEO_PLAYER_VALUE }: typeof import('../../src/player/video-player-value.ts') =
+      await import(valueModule);
     const calls: string[] = [];
     window.__playerCalls = calls;
     const record = (name: string) => async () => {
@@ -39,21 +42,7 @@ export async function installControllerDoubles(state: JSHandle<_WebViewAppState>
     };
     s.videoPlayerController = {
       dataSource: s.streamUrl,
-      value: {
-        prepared: false,
-        duration: 0,
-        position: 0,
-        buffered: [],
-        playing: false,
-        looping: false,
-        buffering: false,
-        volume: 1,
-        playbackSpeed: 1,
-        completed: false,
-        videoSize: { width: 0, height: 0 },
-        rotationCorrection: 0,
-        errorDescription: undefined,
-      },
+      value: INITIAL_VIDEO_PLAYER_VALUE,
       disposed: false,
       surface: document.createElement('div'),
       addListener: () => {},
