@@ -53,3 +53,41 @@ test.describe('from start to a playing channel', () => {
     ]);
   });
 });
+
+test.describe('a screen that goes away', () => {
+  test('takes no late lookup answer and builds no player', async ({ page, demo, logs }) => {
+    demo.setLookup({ delayMs: 1500 });
+    const state = await openApp(page);
+    await expect.poll(() => state.evaluate((s) => s.isConnected)).toBe(true);
+    await page.evaluate(() => document.querySelector('my-app')?.remove());
+    await expect.poll(() => appLines(logs)).toEqual([JSON.stringify({ tvsd: demo.liveUrl })]);
+    expect(await state.evaluate((s) => [s.streamUrl, s.videoPlayerController])).toEqual([
+      '',
+      undefined,
+    ]);
+  });
+
+  test('removed within the second after a player was built, it logs no screen size', async ({
+    page,
+    demo,
+    logs,
+  }) => {
+    const state = await openApp(page);
+    await expect.poll(() => appLines(logs)).toContain(demo.liveUrl);
+    await page.evaluate(() => document.querySelector('my-app')?.remove());
+    await page.waitForTimeout(1500);
+    expect(appLines(logs)).not.toContain(SCREEN_SIZE_LINE);
+    expect(await state.evaluate((s) => s.videoPlayerController)).toBeUndefined();
+    // The disposed player let go of its element, its hls.js instance and its timers.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const hook = '/src/player/live-resources.ts';
+          const { liveResources }: typeof import('../../src/player/live-resources.ts') =
+            await import(hook);
+          return liveResources();
+        }),
+      )
+      .toEqual({ mediaElements: 0, hlsInstances: 0, timers: 0 });
+  });
+});
