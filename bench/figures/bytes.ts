@@ -1,0 +1,53 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { basename, join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export type BundlePart = 'hls.js' | 'service worker' | 'ours';
+
+export interface ShippedFile {
+  readonly file: string;
+  readonly part: BundlePart;
+  readonly raw: number;
+  readonly gzip: number;
+}
+
+/**
+ * Which part of the build a file belongs to, by its name: hls.js and its worker carry "hls" in
+ * their chunk names, the generated service worker and its Workbox runtime are the PWA plugin's.
+ */
+export function bundlePart(file: string): BundlePart {
+  const name = basename(file);
+  if (/^hls[.-]/.test(name)) return 'hls.js';
+  if (name === 'sw.js' || /^workbox-/.test(name)) return 'service worker';
+  return 'ours';
+}
+
+function* filesUnder(dir: string): Generator<string> {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(path);
+    else if (/\.(m?js|css)$/.test(entry.name)) yield path;
+  }
+}
+
+/** Every JS and CSS file of a build, raw and gzipped at the level servers use by default. */
+export function shippedFiles(dist: string): ShippedFile[] {
+  return [...filesUnder(dist)].map((path) => {
+    const body = readFileSync(path);
+    const file = relative(dist, path);
+    return {
+      file,
+      part: bundlePart(file),
+      raw: body.length,
+      gzip: gzipSync(body, { level: 6 }).length,
+    };
+  });
+}
+
+export function totals(files: readonly ShippedFile[]) {
+  const sum = (part: BundlePart) =>
+    files
+      .filter((f) => f.part === part)
+      .reduce((acc, f) => ({ raw: acc.raw + f.raw, gzip: acc.gzip + f.gzip }), { raw: 0, gzip: 0 });
+  return { hls: sum('hls.js'), serviceWorker: sum('service worker'), ours: sum('ours') };
+}
