@@ -1,7 +1,29 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildAddresses } from './scripts/build-addresses.ts';
 import { themePlugin } from './scripts/theme-plugin.ts';
+
+/**
+ * hls.js is its own chunk, loaded by import() at start; a modulepreload link lets the browser
+ * fetch it together with the entry script instead of after the entry has run.
+ */
+function preloadHlsChunk(): Plugin {
+  return {
+    name: 'brivanta-preload-hls',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const chunk = Object.values(context.bundle ?? {}).find(
+          (output) => output.type === 'chunk' && output.facadeModuleId?.includes('/hls.js/'),
+        );
+        if (chunk === undefined) return [];
+        const href = `./${chunk.fileName}`;
+        return [{ tag: 'link', attrs: { rel: 'modulepreload', href }, injectTo: 'head' }];
+      },
+    },
+  };
+}
 
 export default defineConfig(() => {
   const addresses = readBuildAddresses(process.env);
@@ -13,6 +35,7 @@ export default defineConfig(() => {
     },
     plugins: [
       themePlugin(),
+      preloadHlsChunk(),
       // The app shell is precached so a viewer who starts the app offline gets the no-connection
       // dialog, not the browser's error page. The lookup and the stream are never cached.
       VitePWA({

@@ -4,8 +4,10 @@ import type { BrowserContext, Page } from '@playwright/test';
 export interface ProbeRecord {
   /** Creation time and first presented frame of each video element, in creation order. */
   videos: { created: number; firstFrame: number | undefined }[];
-  /** When each "Error en Video: " log line was written. */
+  /** When each "Error en Video: " log line was written (not kept when quiet). */
   errors: number[];
+  errorCount: number;
+  lastError: number | undefined;
 }
 
 declare global {
@@ -17,17 +19,18 @@ declare global {
 /**
  * Installs the probe before any page script runs: every video element made with createElement
  * reports its first presented frame (requestVideoFrameCallback), and error log lines are timed.
- * With `quiet`, log lines are counted but not passed on, so the console's own store of messages
- * does not grow the heap during a soak.
+ * With `quiet`, for a soak, the probe keeps nothing that grows: videos are not watched, error
+ * lines are only counted and not passed on, so neither the probe nor the console's own store
+ * of messages grows the heap.
  */
 export async function installProbe(context: BrowserContext, quiet = false): Promise<void> {
   await context.addInitScript((silent: boolean) => {
-    const record: ProbeRecord = { videos: [], errors: [] };
+    const record: ProbeRecord = { videos: [], errors: [], errorCount: 0, lastError: undefined };
     window.__probe = record;
     const createElement = Document.prototype.createElement;
     Document.prototype.createElement = function (this: Document, ...args: [string, unknown?]) {
       const element = createElement.apply(this, args as [string]);
-      if (element instanceof HTMLVideoElement) {
+      if (!silent && element instanceof HTMLVideoElement) {
         const entry = { created: performance.now(), firstFrame: undefined as number | undefined };
         record.videos.push(entry);
         element.requestVideoFrameCallback((now, frame) => {
@@ -39,7 +42,9 @@ export async function installProbe(context: BrowserContext, quiet = false): Prom
     const log = console.log.bind(console);
     console.log = (...items: unknown[]) => {
       if (typeof items[0] === 'string' && items[0].startsWith('Error en Video: ')) {
-        record.errors.push(performance.now());
+        record.errorCount++;
+        record.lastError = performance.now();
+        if (!silent) record.errors.push(record.lastError);
       }
       if (!silent) log(...items);
     };
@@ -47,7 +52,9 @@ export async function installProbe(context: BrowserContext, quiet = false): Prom
 }
 
 export function readProbe(page: Page): Promise<ProbeRecord> {
-  return page.evaluate(() => window.__probe ?? { videos: [], errors: [] });
+  return page.evaluate(
+    () => window.__probe ?? { videos: [], errors: [], errorCount: 0, lastError: undefined },
+  );
 }
 
 /** The first presented frame of any video, once there is one. */

@@ -27,6 +27,9 @@ const RESTART_RUNS = setting('BENCH_RESTART_RUNS', 10);
 const CPU_SECONDS = setting('BENCH_CPU_SECONDS', 60);
 const SOAK_REBUILDS = setting('BENCH_SOAK_REBUILDS', 1000);
 const SOAK_WARMUP = 10;
+/** e.g. BENCH_ONLY=soak,cpu while working on one figure; every figure by default. */
+const ONLY = new Set((process.env['BENCH_ONLY'] ?? '').split(',').filter(Boolean));
+const wanted = (figure: string) => ONLY.size === 0 || ONLY.has(figure);
 
 const BUDGETS = {
   firstFrameRatio: 1.1,
@@ -78,11 +81,15 @@ try {
   );
 
   // 1. Time to first frame
-  const firstFrames = await measureFirstFrames(browser, sites, RUNS);
+  const firstFrames = await measureFirstFrames(
+    browser,
+    sites,
+    wanted('first-frame') || wanted('restart') ? RUNS : 0,
+  );
   const app = firstFrames.get('app')!;
   const reference = firstFrames.get('reference')!;
   report['firstFrame'] = { app, reference };
-  for (const kind of ['cold', 'warm'] as const) {
+  for (const kind of wanted('first-frame') ? (['cold', 'warm'] as const) : []) {
     const ratio = median(app[kind]) / median(reference[kind]);
     line(
       `first frame ${kind}`,
@@ -93,7 +100,7 @@ try {
   }
 
   // 2. Restart cost
-  if (RESTART_RUNS > 0) {
+  if (wanted('restart') && RESTART_RUNS > 0) {
     const restarts = await measureRestarts(browser, demo, sites[0]!.url, RESTART_RUNS);
     const referenceStart = median(reference.warmWithoutLookup);
     const limit = BUDGETS.restartOverReferenceStart * referenceStart;
@@ -107,7 +114,7 @@ try {
   }
 
   // 4. Steady playback CPU
-  if (CPU_SECONDS > 0) {
+  if (wanted('cpu') && CPU_SECONDS > 0) {
     const cpu = await measureSteadyCpu(browser, sites, CPU_SECONDS);
     const ours = cpu.get('app')!;
     const theirs = cpu.get('reference')!;
@@ -122,7 +129,7 @@ try {
   }
 
   // 3. Soak
-  if (SOAK_REBUILDS > SOAK_WARMUP) {
+  if (wanted('soak') && SOAK_REBUILDS > SOAK_WARMUP) {
     const devServer = await startAppServer({
       lookupUrl: demo.lookupUrl,
       defaultStreamUrl: demo.defaultStreamUrl,

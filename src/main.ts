@@ -1,6 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { setImmersiveStickyMode, setPreferredOrientations } from './platform/system-ui.ts';
+import { loadHls } from './player/index.ts';
 import './screen/web-view-app.ts';
 
 /** The name the task switcher shows; index.html and the manifest carry the same one. */
@@ -40,6 +41,8 @@ declare global {
  * awaited: a browser refuses both without a user gesture, a TV runtime grants them.
  */
 export function main(): void {
+  // hls.js is the larger part of the app: it loads while the lookup runs instead of before it.
+  void loadHls();
   void setImmersiveStickyMode();
   void setPreferredOrientations(['landscapeLeft']);
   document.body.append(document.createElement('my-app'));

@@ -80,7 +80,7 @@ function resumeFailing(demo: DemoServer): void {
 }
 
 async function rebuilds(page: Page): Promise<number> {
-  return page.evaluate(() => window.__probe?.errors.length ?? 0);
+  return page.evaluate(() => window.__probe?.errorCount ?? 0);
 }
 
 async function waitForRebuilds(page: Page, count: number): Promise<void> {
@@ -96,7 +96,7 @@ async function holdAndMeasure(page: Page, cdp: CDPSession, demo: DemoServer) {
   // Wait until the last failure is SETTLE_MS old: every later player is held.
   for (;;) {
     const sinceLast = await page.evaluate(
-      () => performance.now() - (window.__probe?.errors.at(-1) ?? 0),
+      () => performance.now() - (window.__probe?.lastError ?? 0),
     );
     if (sinceLast >= SETTLE_MS) break;
     await sleep(250);
@@ -121,7 +121,7 @@ async function holdAndMeasure(page: Page, cdp: CDPSession, demo: DemoServer) {
       resources: liveResources(),
       videoElements,
       pageTimers: window.__pendingTimers?.() ?? -1,
-      rebuilds: window.__probe?.errors.length ?? 0,
+      rebuilds: window.__probe?.errorCount ?? 0,
     };
   });
   return { ...counts, heapBytes: heap.usedSize };

@@ -1,43 +1,59 @@
-import Hls, { type HlsConfig } from 'hls.js';
-// The ES-module build of hls.js does not embed its transmuxer worker; without this address it
-// demuxes on the main thread, which stutters the UI on TV-class CPUs.
-import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url';
+import type { HlsConfig } from 'hls.js';
 import { describeHlsError } from './error-description.ts';
+import { type Hls, hlsWorkerUrl, loadedHls, loadHls, mediaSourceSupported } from './hls-library.ts';
 import { acquireResource } from './live-resources.ts';
 import type { MediaEngine, StartEngine } from './media-engine.ts';
 
 /** Keeps 90 s behind the playhead: enough for short seeks back, little memory on a TV. */
 const BACK_BUFFER_SECONDS = 90;
 
-export const hlsSupported = (): boolean => Hls.isSupported();
+export const hlsSupported = mediaSourceSupported;
 
-/** Plays HLS through hls.js over Media Source; it retries non-fatal errors itself. */
+/**
+ * Plays HLS through hls.js over Media Source; it retries non-fatal errors itself. hls.js is
+ * normally loaded by the time a player starts; if not, the engine starts once it is, and a
+ * library that cannot be loaded is a fatal error of the engine.
+ */
 export const startHlsEngine: StartEngine = (video, options): MediaEngine => {
-  const config: Partial<HlsConfig> = {
-    backBufferLength: BACK_BUFFER_SECONDS,
-    enableWorker: true,
-    workerPath: hlsWorkerUrl,
-  };
-  const headers = Object.entries(options.httpHeaders);
-  if (headers.length > 0) {
-    config.xhrSetup = (xhr) => {
-      for (const [name, value] of headers) xhr.setRequestHeader(name, value);
-    };
-  }
-  const hls = new Hls(config);
-  const release = acquireResource('hlsInstances');
   let live = true;
-  hls.on(Hls.Events.ERROR, (_event, data) => {
-    if (live && data.fatal) options.onFatalError(describeHlsError(data));
-  });
-  hls.loadSource(options.uri);
-  hls.attachMedia(video);
+  let stop: (() => void) | undefined;
+  const start = (HlsLibrary: Hls): void => {
+    if (!live) return;
+    const config: Partial<HlsConfig> = {
+      backBufferLength: BACK_BUFFER_SECONDS,
+      enableWorker: true,
+      workerPath: hlsWorkerUrl,
+    };
+    const headers = Object.entries(options.httpHeaders);
+    if (headers.length > 0) {
+      config.xhrSetup = (xhr) => {
+        for (const [name, value] of headers) xhr.setRequestHeader(name, value);
+      };
+    }
+    const hls = new HlsLibrary(config);
+    const release = acquireResource('hlsInstances');
+    hls.on(HlsLibrary.Events.ERROR, (_event, data) => {
+      if (live && data.fatal) options.onFatalError(describeHlsError(data));
+    });
+    hls.loadSource(options.uri);
+    hls.attachMedia(video);
+    stop = () => {
+      hls.destroy();
+      release();
+    };
+  };
+  const ready = loadedHls();
+  if (ready !== undefined) start(ready);
+  else {
+    loadHls().then(start, (error: unknown) => {
+      if (live) options.onFatalError(`hls.js could not be loaded: ${String(error)}`);
+    });
+  }
   return {
     destroy: () => {
       if (!live) return;
       live = false;
-      hls.destroy();
-      release();
+      stop?.();
     },
   };
 };

@@ -1,3 +1,4 @@
+export { loadHls } from './hls-library.ts';
 export {
   type NetworkPlayerOptions,
   STALL_TIMEOUT_MS,

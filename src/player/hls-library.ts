@@ -1,0 +1,58 @@
+import type HlsClass from 'hls.js';
+// The ES-module build of hls.js does not embed its transmuxer worker; without this address it
+// demuxes on the main thread, which stutters the UI on TV-class CPUs.
+import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url';
+
+export type Hls = typeof HlsClass;
+
+export { hlsWorkerUrl };
+
+let library: Hls | undefined;
+let loading: Promise<Hls> | undefined;
+
+/** hls.js once it has loaded; undefined before. */
+export function loadedHls(): Hls | undefined {
+  return library;
+}
+
+/**
+ * Starts loading hls.js, its own chunk, once; later calls share the first load. Called at start
+ * so the library arrives while the stream address is still being looked up, not after it.
+ * The transmuxer worker's script is only requested by hls.js once the first segment is in, so
+ * it is fetched now too, and the worker then starts from the cache.
+ */
+export function loadHls(): Promise<Hls> {
+  loading ??= import('hls.js').then((module) => {
+    library = module.default;
+    return library;
+  });
+  if (library === undefined && typeof document !== 'undefined') prefetchWorker();
+  return loading;
+}
+
+let workerPrefetched = false;
+
+function prefetchWorker(): void {
+  if (workerPrefetched) return;
+  workerPrefetched = true;
+  const link = document.createElement('link');
+  link.rel = 'prefetch';
+  link.href = hlsWorkerUrl;
+  document.head.append(link);
+}
+
+/**
+ * Whether hls.js can play here, asked before it has loaded: Media Source Extensions (or
+ * Safari's managed variant) that take H.264 with AAC in MP4, the format hls.js remuxes to.
+ */
+export function mediaSourceSupported(): boolean {
+  const scope = globalThis as {
+    MediaSource?: { isTypeSupported?: (type: string) => boolean };
+    ManagedMediaSource?: { isTypeSupported?: (type: string) => boolean };
+  };
+  const source = scope.ManagedMediaSource ?? scope.MediaSource;
+  return (
+    typeof source?.isTypeSupported === 'function' &&
+    source.isTypeSupported('video/mp4; codecs="avc1.42E01E,mp4a.40.2"')
+  );
+}
