@@ -139,6 +139,8 @@ try {
     report['soak'] = result;
     const { afterFirst, atEnd } = result;
     const growth = (atEnd.heapBytes - afterFirst.heapBytes) / afterFirst.heapBytes;
+    const scriptGrowth =
+      (atEnd.scriptObjectBytes - afterFirst.scriptObjectBytes) / afterFirst.scriptObjectBytes;
     const { mediaElements, hlsInstances, timers } = atEnd.resources;
     const clean =
       mediaElements === 1 &&
@@ -146,11 +148,13 @@ try {
       atEnd.videoElements === 1 &&
       timers === afterFirst.resources.timers &&
       atEnd.pageTimers <= afterFirst.pageTimers;
+    // The budget is on what the app's scripts hold: the total also counts compiled code and
+    // DevTools' records of every request and console line, which grow only under a debugger.
     line(
       'soak',
-      `${atEnd.rebuilds} rebuilds at ${round(result.rebuildsPerSecond, 1)}/s; heap ${kb(afterFirst.heapBytes)} after ${afterFirst.rebuilds} → ${kb(atEnd.heapBytes)} (${round(growth * 100, 1)} %); left: ${mediaElements} media element, ${hlsInstances} hls.js, ${timers} player timer (${afterFirst.resources.timers} before), ${atEnd.pageTimers} page timers (${afterFirst.pageTimers} before), ${atEnd.videoElements} <video>`,
-      `heap within ±${BUDGETS.soakHeapGrowth * 100} %, one player's resources left`,
-      Math.abs(growth) <= BUDGETS.soakHeapGrowth && clean,
+      `${atEnd.rebuilds} rebuilds at ${round(result.rebuildsPerSecond, 1)}/s; script objects ${kb(afterFirst.scriptObjectBytes)} after ${afterFirst.rebuilds} → ${kb(atEnd.scriptObjectBytes)} (${round(scriptGrowth * 100, 1)} %); whole heap ${kb(afterFirst.heapBytes)} → ${kb(atEnd.heapBytes)} (${round(growth * 100, 1)} %); left: ${mediaElements} media element, ${hlsInstances} hls.js, ${timers} player timer (${afterFirst.resources.timers} before), ${atEnd.pageTimers} page timers (${afterFirst.pageTimers} before), ${atEnd.videoElements} <video>`,
+      `script objects within ±${BUDGETS.soakHeapGrowth * 100} %, one player's resources left`,
+      Math.abs(scriptGrowth) <= BUDGETS.soakHeapGrowth && clean,
     );
   }
 } finally {

@@ -3,11 +3,14 @@ import type { Browser, CDPSession, Page } from '@playwright/test';
 import type { DemoServer } from '../../dev/demo-server.ts';
 import type { LiveResourceCounts } from '../../src/player/live-resources.ts';
 import { VIEWPORT } from '../browser.ts';
+import { scriptObjectBytes } from '../heap-objects.ts';
 import { installProbe } from '../probe.ts';
 
 export interface SoakSnapshot {
   readonly rebuilds: number;
   readonly heapBytes: number;
+  /** What the page's scripts hold, without compiled code and the browser's native records. */
+  readonly scriptObjectBytes: number;
   readonly resources: LiveResourceCounts;
   /** Video elements anywhere in the document, shadow roots included. */
   readonly videoElements: number;
@@ -101,6 +104,9 @@ async function holdAndMeasure(page: Page, cdp: CDPSession, demo: DemoServer) {
     if (sinceLast >= SETTLE_MS) break;
     await sleep(250);
   }
+  // DevTools keeps console messages while attached, as no viewer's TV does.
+  await cdp.send('Runtime.discardConsoleEntries');
+  await cdp.send('Log.clear');
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
   const counts = await page.evaluate(async () => {
@@ -124,7 +130,7 @@ async function holdAndMeasure(page: Page, cdp: CDPSession, demo: DemoServer) {
       rebuilds: window.__probe?.errorCount ?? 0,
     };
   });
-  return { ...counts, heapBytes: heap.usedSize };
+  return { ...counts, heapBytes: heap.usedSize, scriptObjectBytes: await scriptObjectBytes(cdp) };
 }
 
 /** Runs in the page before its scripts: keeps the ids of timers that are still due. */
