@@ -1,11 +1,8 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium, NO_CHROMIUM_MESSAGE } from './scripts/find-chromium.ts';
+import { chromiumLaunchOptions } from './scripts/find-chromium.ts';
 
-const executablePath = findChromium();
-if (executablePath === undefined) throw new Error(NO_CHROMIUM_MESSAGE);
-
-// Chromium refuses to start its sandbox as root; everyone else keeps it.
-const isRoot = process.getuid?.() === 0;
+// Fails at once, saying how to get a Chromium, when none is found.
+const launchOptions = chromiumLaunchOptions();
 
 export default defineConfig({
   testDir: './tests',
@@ -18,17 +15,6 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     viewport: { width: 1280, height: 720 },
-    launchOptions: {
-      executablePath,
-      chromiumSandbox: !isRoot,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-        '--autoplay-policy=no-user-gesture-required',
-      ],
-    },
+    launchOptions,
   },
 });

@@ -36,3 +36,29 @@ export function findChromium(): string | undefined {
 export const NO_CHROMIUM_MESSAGE =
   'No Chromium found for the browser tests. Set CHROMIUM_PATH to a Chromium binary, ' +
   'put chromium on PATH (Debian: apt-get install -y chromium), or run `npx playwright install chromium`.';
+
+/**
+ * How the tests and the benchmarks launch it: no calls to Google's services (this network only
+ * reaches loopback), and a channel that may start with sound as it does on a TV.
+ */
+export function chromiumLaunchOptions(): {
+  executablePath: string;
+  chromiumSandbox: boolean;
+  args: string[];
+} {
+  const executablePath = findChromium();
+  if (executablePath === undefined) throw new Error(NO_CHROMIUM_MESSAGE);
+  return {
+    executablePath,
+    // Chromium refuses to start its sandbox as root; everyone else keeps it.
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  };
+}
