@@ -4,6 +4,7 @@ import {
   type VideoPlayerValue,
 } from '../player/video-player-value.ts';
 import type { PlayerViewController } from './player-view-controller.ts';
+import { atOrPastEnd, movedAlongTimelineOnly } from './timeline-change.ts';
 import { Timer } from './timer.ts';
 
 /** The pause between attaching to a controller and showing the controls. */
@@ -13,15 +14,17 @@ export const SHOW_AFTER_FULL_SCREEN_TOGGLE_MS = 300;
 /** How far the remote's left and right move the position on the progress bar. */
 export const REMOTE_SEEK_STEP_MS = 10_000;
 
-export type ControlsListener = () => void;
+/**
+ * What a notification is about: `timeline` when only the position, duration or buffered ranges
+ * moved (the player's refresh while playing), `state` for anything else.
+ */
+export type ControlsChange = 'timeline' | 'state';
+
+export type ControlsListener = (change: ControlsChange) => void;
 
 /** A failed request changes nothing; the player reports real failures through its record. */
 function ignoreFailure(request: Promise<void>): void {
   request.catch(() => {});
-}
-
-function atOrPastEnd(value: VideoPlayerValue): boolean {
-  return value.position >= value.duration;
 }
 
 function clampFraction(fraction: number): number {
@@ -36,6 +39,8 @@ function clampFraction(fraction: number): number {
 export class ControlsModel {
   private _controller: PlayerViewController | undefined;
   private _player: VideoPlayer | undefined;
+  /** The player's record as last told to the listeners. */
+  private _told: VideoPlayerValue = INITIAL_VIDEO_PLAYER_VALUE;
   private _shown = false;
   private _shownByTouch = false;
   private _dragging = false;
@@ -259,8 +264,9 @@ export class ControlsModel {
   };
 
   private readonly _onPlayerChange = (): void => {
+    const before = this._told;
     this._followBuffering();
-    this._changed();
+    this._changed(movedAlongTimelineOnly(before, this.value) ? 'timeline' : 'state');
   };
 
   private _followBuffering(): void {
@@ -297,7 +303,8 @@ export class ControlsModel {
     this._bufferingTimer.stop();
   }
 
-  private _changed(): void {
-    for (const listener of [...this._listeners]) listener();
+  private _changed(change: ControlsChange = 'state'): void {
+    this._told = this.value;
+    for (const listener of [...this._listeners]) listener(change);
   }
 }

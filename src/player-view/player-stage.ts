@@ -5,7 +5,7 @@ import './centre-button.ts';
 import './icon-button.ts';
 import './progress-bar.ts';
 import { iconStyles } from './control-styles.ts';
-import type { ControlsModel } from './controls-model.ts';
+import type { ControlsChange, ControlsModel } from './controls-model.ts';
 import {
   errorIcon,
   exitFullScreenIcon,
@@ -14,7 +14,8 @@ import {
   mutedIcon,
   speakerIcon,
 } from './icons.ts';
-import { positionText, positionTextStyles } from './position-text.ts';
+import type { PositionText } from './position-text.ts';
+import './position-text.ts';
 import type { ProgressBar, ProgressEventDetail } from './progress-bar.ts';
 
 const DEFAULT_VIDEO_RATIO = 16 / 9;
@@ -28,7 +29,6 @@ const DEFAULT_VIDEO_RATIO = 16 / 9;
 export class PlayerStage extends LitElement {
   static override styles = [
     iconStyles,
-    positionTextStyles,
     css`
       :host {
         position: relative;
@@ -176,6 +176,8 @@ export class PlayerStage extends LitElement {
   @property({ type: Boolean, reflect: true, attribute: 'full-screen' }) fullScreen = false;
 
   @query('.surface-slot') private _slot!: HTMLElement | null;
+  @query('brivanta-position-text') private _positionText!: PositionText | null;
+  @query('brivanta-progress-bar') private _progressBar!: ProgressBar | null;
 
   private _subscribed: ControlsModel | undefined;
   private _lastPointer: { x: number; y: number } | undefined;
@@ -229,6 +231,7 @@ export class PlayerStage extends LitElement {
     this.placeSurface(this.surface);
     const model = this.model;
     this.toggleAttribute('controls-shown', model?.shown ?? false);
+    this._pushTimeline();
   }
 
   override render() {
@@ -292,7 +295,7 @@ export class PlayerStage extends LitElement {
             ${
               options.isLive
                 ? html`<span class="live">LIVE</span>`
-                : positionText(value.position, value.duration)
+                : html`<brivanta-position-text></brivanta-position-text>`
             }
             <span class="spacer"></span>
             ${
@@ -324,9 +327,6 @@ export class PlayerStage extends LitElement {
               : html`<brivanta-progress-bar
                 data-nav
                 .prepared=${value.prepared}
-                .duration=${value.duration}
-                .position=${value.position}
-                .buffered=${value.buffered}
                 .dragEnabled=${options.draggableProgressBar}
                 .dragging=${model.dragging}
                 .dragFraction=${model.dragFraction}
@@ -351,9 +351,32 @@ export class PlayerStage extends LitElement {
     this._subscribed?.addListener(this._onModelChange);
   }
 
-  private readonly _onModelChange = (): void => {
-    this.requestUpdate();
+  /**
+   * A timeline tick reaches only the position text and the progress bar, and not at all while
+   * the controls are hidden: they stay in the page at zero opacity, and redrawing them there
+   * costs a layout per tick. Showing them is a state change, which renders them anew.
+   */
+  private readonly _onModelChange = (change: ControlsChange): void => {
+    if (change === 'state') this.requestUpdate();
+    else if (this.model?.shown) this._pushTimeline();
   };
+
+  /** The position, duration and buffered ranges, set straight on the two that show them. */
+  private _pushTimeline(): void {
+    const value = this.model?.value;
+    if (value === undefined) return;
+    const text = this._positionText;
+    if (text !== null) {
+      text.position = value.position;
+      text.duration = value.duration;
+    }
+    const bar = this._progressBar;
+    if (bar !== null) {
+      bar.position = value.position;
+      bar.duration = value.duration;
+      bar.buffered = value.buffered;
+    }
+  }
 
   private readonly _onOptions = (): void => {
     this.dispatchEvent(new CustomEvent('options-request', { bubbles: true, composed: true }));

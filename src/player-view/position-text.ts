@@ -1,24 +1,42 @@
-import { css, html } from 'lit';
+import { css, html, LitElement } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
 import { formatDuration } from './format-duration.ts';
 
-export const positionTextStyles = css`
-  .position-text {
-    font-size: 14px;
-    color: #fff;
-    white-space: nowrap;
-  }
-  .position-text .position {
-    font-weight: bold;
-  }
-  .position-text .duration {
-    opacity: 0.75;
-  }
-`;
+/**
+ * "position / duration", the position in bold and the rest dimmed. An element of its own, so a
+ * position tick re-renders these two texts and nothing around them.
+ */
+@customElement('brivanta-position-text')
+export class PositionText extends LitElement {
+  static override styles = css`
+    .position-text {
+      font-size: 14px;
+      color: #fff;
+      white-space: nowrap;
+    }
+    .position {
+      font-weight: bold;
+    }
+    .duration {
+      opacity: 0.75;
+    }
+  `;
 
-/** "position / duration", the position in bold and the rest dimmed. */
-export function positionText(positionMs: number, durationMs: number) {
-  return html`<span class="position-text"
-    ><span class="position">${formatDuration(positionMs)}</span
-    ><span class="duration"> / ${formatDuration(durationMs)}</span></span
-  >`;
+  /** Milliseconds. */
+  @property({ type: Number }) position = 0;
+  /** Milliseconds. */
+  @property({ type: Number }) duration = 0;
+
+  override render() {
+    return html`<span class="position-text"
+      ><span class="position">${formatDuration(this.position)}</span
+      ><span class="duration"> / ${formatDuration(this.duration)}</span></span
+    >`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'brivanta-position-text': PositionText;
+  }
 }
