@@ -2,7 +2,6 @@ import { expect, test } from '../support/fixtures.ts';
 import {
   attachShown,
   expectHiddenAfterFullTimer,
-  expectShown,
   inlineStage,
   openHarness,
   setFake,
