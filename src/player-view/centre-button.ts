@@ -1,7 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
-import { focusRing, iconStyles } from './control-styles.ts';
+import { iconStyles, roundButtonStyles } from './control-styles.ts';
 import { pauseIcon, playIcon, replayIcon } from './icons.ts';
 
 /**
@@ -14,27 +14,15 @@ export class CentreButton extends LitElement {
 
   static override styles = [
     iconStyles,
+    roundButtonStyles,
     css`
-      :host {
-        display: inline-block;
-      }
       button {
         position: relative;
         display: block;
         width: 56px;
         height: 56px;
         padding: 12px;
-        border: 0;
-        border-radius: 50%;
         background: rgba(0, 0, 0, 0.54);
-        color: #fff;
-        cursor: pointer;
-      }
-      button:focus {
-        outline: none;
-      }
-      button:focus-visible {
-        ${focusRing}
       }
       .icon {
         position: absolute;

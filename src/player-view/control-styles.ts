@@ -21,3 +21,24 @@ export const iconStyles = css`
     fill: currentColor;
   }
 `;
+
+/** A round white-symbol button that shows the ring only when focused from the keyboard or remote. */
+export const roundButtonStyles = css`
+  :host {
+    display: inline-block;
+  }
+  button {
+    padding: 0;
+    border: 0;
+    border-radius: 50%;
+    background: transparent;
+    color: #fff;
+    cursor: pointer;
+  }
+  button:focus {
+    outline: none;
+  }
+  button:focus-visible {
+    ${focusRing}
+  }
+`;

@@ -1,7 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
-import { focusRing, iconStyles } from './control-styles.ts';
+import { iconStyles, roundButtonStyles } from './control-styles.ts';
 
 /** A white symbol button of the controls; its clicks reach the host's listeners. */
 @customElement('brivanta-icon-button')
@@ -10,28 +10,14 @@ export class IconButton extends LitElement {
 
   static override styles = [
     iconStyles,
+    roundButtonStyles,
     css`
-      :host {
-        display: inline-block;
-      }
       button {
         display: flex;
         align-items: center;
         justify-content: center;
         width: 48px;
         height: 48px;
-        padding: 0;
-        border: 0;
-        border-radius: 50%;
-        background: transparent;
-        color: #fff;
-        cursor: pointer;
-      }
-      button:focus {
-        outline: none;
-      }
-      button:focus-visible {
-        ${focusRing}
       }
       .icon {
         width: 24px;
