@@ -190,7 +190,9 @@ export class ControlsModel {
       this._rememberedVolume = volume;
       ignoreFailure(player.setVolume(0));
     } else {
-      ignoreFailure(player.setVolume(this._rememberedVolume ?? 0.5));
+      // A player that muted itself to start at all had full volume before.
+      const fallback = player.mutedForAutoplay ? 1 : 0.5;
+      ignoreFailure(player.setVolume(this._rememberedVolume ?? fallback));
     }
   }
 

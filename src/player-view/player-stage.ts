@@ -47,6 +47,10 @@ export class PlayerStage extends LitElement {
       .frame {
         position: relative;
         flex: none;
+        /* Engines without container units (before Chromium 105) drop the lines below and keep
+           these: on a TV the view is the screen, so the boxes come out nearly the same. */
+        width: 100%;
+        height: 100%;
         width: min(100cqw, 100cqh * var(--frame-ratio));
         height: min(100cqh, 100cqw / var(--frame-ratio));
         container-type: size;
@@ -55,6 +59,8 @@ export class PlayerStage extends LitElement {
         position: absolute;
         inset: 0;
         margin: auto;
+        width: 100%;
+        height: 100%;
         width: min(100cqw, 100cqh * var(--video-ratio));
         height: min(100cqh, 100cqw / var(--video-ratio));
       }

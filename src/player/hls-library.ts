@@ -22,10 +22,17 @@ export function loadedHls(): Hls | undefined {
  * it is fetched now too, and the worker then starts from the cache.
  */
 export function loadHls(): Promise<Hls> {
-  loading ??= import('hls.js').then((module) => {
-    library = module.default;
-    return library;
-  });
+  loading ??= import('hls.js').then(
+    (module) => {
+      library = module.default;
+      return library;
+    },
+    (error: unknown) => {
+      // A chunk that failed to arrive (a hiccup at start) is asked for again by the next player.
+      loading = undefined;
+      throw error;
+    },
+  );
   if (library === undefined && typeof document !== 'undefined') prefetchWorker();
   return loading;
 }

@@ -64,6 +64,7 @@ export class VideoPlayerController implements VideoPlayer {
   private preparation: Preparation | undefined;
   private disposing = false;
   private _disposed = false;
+  private _mutedForAutoplay = false;
   private disposal: Promise<void> | undefined;
   private stopRefresh: (() => void) | undefined;
   private stopReadyDeadline: (() => void) | undefined;
@@ -90,6 +91,10 @@ export class VideoPlayerController implements VideoPlayer {
 
   get disposed(): boolean {
     return this._disposed;
+  }
+
+  get mutedForAutoplay(): boolean {
+    return this._mutedForAutoplay;
   }
 
   addListener(listener: VideoPlayerListener): void {
@@ -121,7 +126,10 @@ export class VideoPlayerController implements VideoPlayer {
   async play(): Promise<void> {
     if (this.disposing) return;
     const { prepared, position, duration } = this._value;
-    if (prepared && duration > 0 && position === duration) await this.seekTo(0);
+    // Only a stream with an end starts over: a live stream's duration is its live edge, and
+    // playback standing there must resume there, not at the oldest segment of the window.
+    const hasEnd = this.attempt !== undefined && Number.isFinite(this.attempt.video.duration);
+    if (prepared && hasEnd && duration > 0 && position === duration) await this.seekTo(0);
     this.update({ playing: true });
     if (this.attempt && prepared) this.startPlayback(this.attempt);
   }
@@ -147,6 +155,7 @@ export class VideoPlayerController implements VideoPlayer {
     if (Number.isNaN(volume)) throw new RangeError('The volume must be a number');
     if (this.disposing) return;
     const clamped = Math.min(Math.max(volume, 0), 1);
+    this._mutedForAutoplay = false;
     if (this.attempt) applyVolume(this.attempt.video, clamped);
     this.update({ volume: clamped });
   }
@@ -336,6 +345,7 @@ export class VideoPlayerController implements VideoPlayer {
       // Autoplay policies still allow muted playback; the picture matters more than the sound,
       // and a later setVolume above zero unmutes.
       video.muted = true;
+      this._mutedForAutoplay = true;
       this.update({ volume: 0 });
       video.play().catch((retryError: unknown) => {
         if (this.attempt === attempt && isNotAllowed(retryError)) {

@@ -59,6 +59,11 @@ export interface VideoPlayer {
   readonly dataSource: string;
   readonly value: VideoPlayerValue;
   readonly disposed: boolean;
+  /**
+   * The player muted itself because the runtime refused to start playback with sound; true
+   * until a caller sets the volume. Its full volume is then 1, not a guess.
+   */
+  readonly mutedForAutoplay: boolean;
   /** The element that shows the picture; empty until the native player exists. */
   readonly surface: HTMLElement;
   addListener(listener: VideoPlayerListener): void;

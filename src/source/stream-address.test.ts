@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { chooseStreamAddress } from './stream-address.ts';
 
 const addresses = {
@@ -36,5 +36,18 @@ describe('chooseStreamAddress', () => {
     ['a "__proto__" member only', '{"__proto__":{"tvsd":"https://a.example/p.m3u8"}}', DEFAULT],
   ])('%s', (_name, body, address) => {
     expect(chooseStreamAddress(body, addresses)).toBe(address);
+  });
+
+  describe('on an engine without Object.hasOwn (before Chromium 93)', () => {
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    it('still reads the "tvsd" member', () => {
+      vi.stubGlobal('Object', Object.assign(Object.create(Object), { hasOwn: undefined }));
+      expect(chooseStreamAddress('{"tvsd":"https://cdn.example/live.m3u8"}', addresses)).toBe(
+        'https://cdn.example/live.m3u8',
+      );
+    });
   });
 });

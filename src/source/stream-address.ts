@@ -24,7 +24,7 @@ function tvsdOf(bodyText: string): unknown {
     return undefined;
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  // Object.hasOwn is missing from the older WebViews that TV devices ship.
-  const hasTvsd = Object.hasOwn(value, 'tvsd');
+  // Object.hasOwn is missing from the older WebViews that TV devices ship (before Chromium 93).
+  const hasTvsd = Object.keys(value).includes('tvsd');
   return hasTvsd ? (value as Record<string, unknown>)['tvsd'] : undefined;
 }

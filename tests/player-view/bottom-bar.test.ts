@@ -40,10 +40,17 @@ test.describe('bottom bar', () => {
       remembered: false,
       calls: ['setVolume:0.5'],
     },
+    {
+      name: 'a player that muted itself to start gets full volume',
+      volume: 0,
+      mutedForAutoplay: true,
+      remembered: false,
+      calls: ['setVolume:1'],
+    },
   ];
-  for (const { name, volume, remembered, calls } of muteCases) {
+  for (const { name, volume, mutedForAutoplay, remembered, calls } of muteCases) {
     test(`mute: ${name}`, async ({ page }) => {
-      await attachShown(page, { volume });
+      await attachShown(page, { volume, mutedForAutoplay });
       const stage = inlineStage(page);
       const mute = stage.locator('brivanta-icon-button.mute');
       await mute.click();

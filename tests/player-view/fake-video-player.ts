@@ -24,6 +24,8 @@ export class FakeVideoPlayer implements VideoPlayer {
   readonly dataSource = 'fake://player';
   readonly calls: string[] = [];
   disposed = false;
+  /** Set by a test to stand for a player that muted itself to start without a gesture. */
+  mutedForAutoplay = false;
   private _value: VideoPlayerValue = INITIAL_VIDEO_PLAYER_VALUE;
   private _surface: HTMLElement | undefined;
   private readonly _listeners = new Set<VideoPlayerListener>();
@@ -105,9 +107,10 @@ export class FakeVideoPlayer implements VideoPlayer {
   }
 
   setVolume(volume: number): Promise<void> {
-    return this._call(`setVolume:${volume}`, () =>
-      this.set({ volume: Math.min(Math.max(0, volume), 1) }),
-    );
+    return this._call(`setVolume:${volume}`, () => {
+      this.mutedForAutoplay = false;
+      this.set({ volume: Math.min(Math.max(0, volume), 1) });
+    });
   }
 
   setPlaybackSpeed(speed: number): Promise<void> {

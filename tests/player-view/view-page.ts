@@ -53,6 +53,7 @@ export interface FakeSetUp {
   readonly duration?: number;
   readonly position?: number;
   readonly volume?: number;
+  readonly mutedForAutoplay?: boolean;
   readonly videoSize?: { width: number; height: number };
 }
 
@@ -69,6 +70,7 @@ export async function attachFake(page: Page, setUp: FakeSetUp = {}): Promise<voi
       position: s.position ?? 0,
       volume: s.volume ?? 1,
     });
+    player.mutedForAutoplay = s.mutedForAutoplay ?? false;
     player.calls.length = 0;
   }, setUp);
 }

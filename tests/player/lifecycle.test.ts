@@ -149,16 +149,22 @@ test('when autoplay with sound is refused, the picture plays muted until a volum
     const muted = await page.evaluate(() => ({
       value: window.playerHarness.current.value,
       elementMuted: window.playerHarness.video?.muted,
+      mutedForAutoplay: window.playerHarness.current.mutedForAutoplay,
     }));
     expect(muted.value).toMatchObject({ playing: true, volume: 0, errorDescription: undefined });
     expect(muted.elementMuted).toBe(true);
+    expect(muted.mutedForAutoplay).toBe(true);
 
     const unmuted = await page.evaluate(async () => {
       const harness = window.playerHarness;
       await harness.current.setVolume(0.5);
-      return { volume: harness.current.value.volume, elementMuted: harness.video?.muted };
+      return {
+        volume: harness.current.value.volume,
+        elementMuted: harness.video?.muted,
+        mutedForAutoplay: harness.current.mutedForAutoplay,
+      };
     });
-    expect(unmuted).toEqual({ volume: 0.5, elementMuted: false });
+    expect(unmuted).toEqual({ volume: 0.5, elementMuted: false, mutedForAutoplay: false });
   } finally {
     await browser.close();
   }

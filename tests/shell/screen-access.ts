@@ -44,6 +44,7 @@ export async function installControllerDoubles(state: JSHandle<_WebViewAppState>
       dataSource: s.streamUrl,
       value: INITIAL_VIDEO_PLAYER_VALUE,
       disposed: false,
+      mutedForAutoplay: false,
       surface: document.createElement('div'),
       addListener: () => {},
       removeListener: () => {},

@@ -69,7 +69,8 @@ function headerOf(headers: HttpResponse['headers'], name: string): string | unde
 
 /** Starts `send` unless the signal is already aborted, and rejects as soon as it is. */
 async function untilAborted<T>(signal: AbortSignal, send: () => Promise<T>): Promise<T> {
-  signal.throwIfAborted();
+  // AbortSignal.throwIfAborted needs Chromium 100; TV WebViews can be older.
+  if (signal.aborted) throw signal.reason;
   const request = send();
   let onAbort: (() => void) | undefined;
   const aborted = new Promise<never>((_, reject) => {
