@@ -13,6 +13,11 @@ export interface SystemUiAdapter {
   setImmersiveStickyMode(): Promise<void>;
   setManualMode(bars: readonly SystemBar[]): Promise<void>;
   setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void>;
+  /**
+   * Calls `listener` each time the system shows the bars again by itself (a browser leaving full
+   * screen on its own key); returns the call that stops it.
+   */
+  onBarsRestoredBySystem(listener: () => void): () => void;
 }
 
 /** Keeps the screen on. Refusals are not reported. */

@@ -38,3 +38,11 @@ export function setPreferredOrientations(
 ): Promise<void> {
   return platformAdapters().systemUi.setPreferredOrientations(orientations);
 }
+
+/**
+ * Calls `listener` each time the system shows the bars again by itself, as a browser does when
+ * its own key ends full screen; returns the call that stops it.
+ */
+export function onBarsRestoredBySystem(listener: () => void): () => void {
+  return platformAdapters().systemUi.onBarsRestoredBySystem(listener);
+}

@@ -1,7 +1,11 @@
 import { css, html, LitElement, type PropertyValues } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { type RemoteAction, remoteActionOf } from '../platform/remote-keys.ts';
-import { setManualMode, setPreferredOrientations } from '../platform/system-ui.ts';
+import {
+  onBarsRestoredBySystem,
+  setManualMode,
+  setPreferredOrientations,
+} from '../platform/system-ui.ts';
 import './player-stage.ts';
 import { ControlsModel, REMOTE_SEEK_STEP_MS } from './controls-model.ts';
 import { deepActiveElement } from './focus.ts';
@@ -50,6 +54,8 @@ export class PlayerView extends LitElement {
   private readonly _model = new ControlsModel(() => this._followFullScreenFlag());
   private readonly _menus = new MenuFlow(this._model);
   private _page: FullScreenPage | undefined;
+  /** Stops listening for the system ending full screen by itself; set while the page is open. */
+  private _stopWatchingBars: (() => void) | undefined;
 
   /** Whether the full-screen page is open. */
   get fullScreenOpen(): boolean {
@@ -135,6 +141,8 @@ export class PlayerView extends LitElement {
     );
     this._page = new FullScreenPage();
     this._page.render(this._stage(this._surface(), true));
+    // A browser's own key (Esc) ends full screen without the view; the page closes with it.
+    this._stopWatchingBars = onBarsRestoredBySystem(() => this._leaveFullScreen());
     this.requestUpdate();
   }
 
@@ -143,6 +151,8 @@ export class PlayerView extends LitElement {
     const page = this._page;
     if (page === undefined) return;
     this._page = undefined;
+    this._stopWatchingBars?.();
+    this._stopWatchingBars = undefined;
     this._inlineStage?.placeSurface(this._surface());
     page.close();
     const controller = this._model.controller;

@@ -71,4 +71,38 @@ test.describe('system UI', () => {
     await onClick(page, 'noBars');
     expect(await inFullScreen(page)).toBe(true);
   });
+
+  test('an orientation lock asked right after full screen waits until the page is in it', async ({
+    page,
+  }) => {
+    // Chromium grants a lock only in full screen; record whether the page already was.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { locks: string[] }).locks = seen;
+      Object.defineProperty(ScreenOrientation.prototype, 'lock', {
+        configurable: true,
+        value: async (orientation: string) => {
+          seen.push(`${orientation}:${document.fullscreenElement !== null}`);
+        },
+      });
+      const button = document.createElement('button');
+      button.textContent = 'go';
+      button.onclick = async () => {
+        const path: string = '/src/platform/system-ui.ts';
+        const ui = (await import(
+          /* @vite-ignore */ path
+        )) as typeof import('../../src/platform/system-ui.ts');
+        // As the entry routine does: both asked at once, neither awaited.
+        void ui.setImmersiveStickyMode();
+        await ui.setPreferredOrientations(['landscapeLeft']);
+        button.dataset['done'] = 'yes';
+      };
+      document.body.replaceChildren(button);
+    });
+    await page.getByRole('button').click();
+    await expect(page.getByRole('button')).toHaveAttribute('data-done', 'yes');
+    expect(await page.evaluate(() => (window as unknown as { locks: string[] }).locks)).toEqual([
+      'landscape-primary:true',
+    ]);
+  });
 });

@@ -124,6 +124,22 @@ test.describe('full screen', () => {
     expect(await takeSystemCalls(page)).toEqual(['exitFullscreen', 'unlock']);
   });
 
+  test('the browser ending full screen by itself closes the page too', async ({ page }) => {
+    await attachShown(page);
+    // A click is a gesture, so the browser really enters full screen.
+    await inlineStage(page).getByRole('button', { name: 'Full screen' }).click();
+    await expect(page.locator(page_)).toHaveCount(1);
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    await takeSystemCalls(page);
+    // As the browser's own Esc does, out of the view's hands.
+    await page.evaluate(() => document.exitFullscreen());
+    await expect(page.locator(page_)).toHaveCount(0);
+    expect(await page.evaluate(() => window.playerViewHarness.controller!.isFullScreen)).toBe(
+      false,
+    );
+    expect(await takeSystemCalls(page)).toEqual(['exitFullscreen', 'unlock']);
+  });
+
   test('the page follows a new controller after a restart', async ({ page }) => {
     await attachShown(page);
     await page.evaluate(() => window.playerViewHarness.controller!.enterFullScreen());

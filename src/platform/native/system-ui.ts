@@ -10,6 +10,9 @@ export const nativeSystemUi: SystemUiAdapter = {
 
   setManualMode: (bars) => quietly(SystemUi.setManualMode({ bars: [...new Set(bars)] })),
 
+  // The device's own transient bars hide again by themselves: nothing ends the app's mode.
+  onBarsRestoredBySystem: () => () => undefined,
+
   setPreferredOrientations(orientations) {
     const lock = orientationLockOf(orientations);
     return quietly(

@@ -8,14 +8,34 @@ interface LockableOrientation {
 }
 
 /**
+ * The last full-screen change asked for. An orientation lock waits for it, since Chromium grants
+ * a lock only once the page is in full screen, and the two are asked for one after the other.
+ */
+let fullScreenChange: Promise<void> = Promise.resolve();
+
+/**
  * Hides both bars: the page takes the whole display. Browsers refuse this without a user
  * gesture and TV runtimes usually grant it; either way the app goes on.
  */
-async function setImmersiveStickyMode(): Promise<void> {
+function setImmersiveStickyMode(): Promise<void> {
+  fullScreenChange = requestFullScreen();
+  return fullScreenChange;
+}
+
+async function requestFullScreen(): Promise<void> {
   try {
     await document.documentElement.requestFullscreen({ navigationUI: 'hide' });
   } catch {
     // Refused or unsupported: the page keeps its current size.
+  }
+}
+
+async function exitFullScreen(): Promise<void> {
+  if (document.fullscreenElement === null) return;
+  try {
+    await document.exitFullscreen();
+  } catch {
+    // Already leaving full screen, or the runtime keeps it: nothing to undo.
   }
 }
 
@@ -30,12 +50,16 @@ export const webSystemUi: SystemUiAdapter = {
       await setImmersiveStickyMode();
       return;
     }
-    if (document.fullscreenElement === null) return;
-    try {
-      await document.exitFullscreen();
-    } catch {
-      // Already leaving full screen, or the runtime keeps it: nothing to undo.
-    }
+    fullScreenChange = exitFullScreen();
+    await fullScreenChange;
+  },
+
+  onBarsRestoredBySystem(listener) {
+    const onChange = () => {
+      if (document.fullscreenElement === null) listener();
+    };
+    document.addEventListener('fullscreenchange', onChange);
+    return () => document.removeEventListener('fullscreenchange', onChange);
   },
 
   // Chromium grants a lock only in full screen, so a refusal is expected and changes nothing.
@@ -43,6 +67,7 @@ export const webSystemUi: SystemUiAdapter = {
     const orientation: LockableOrientation | undefined = screen.orientation;
     if (orientation === undefined) return;
     const lock = orientationLockOf(orientations);
+    await fullScreenChange;
     try {
       if (lock === undefined) orientation.unlock?.();
       else await orientation.lock?.(lock);
