@@ -16,6 +16,11 @@ async function onClick(page: Page, request: string): Promise<void> {
         noBars: () => ui.setManualMode([]),
         bothBars: () => ui.setManualMode(['top', 'bottom']),
         landscapeLeft: () => ui.setPreferredOrientations(['landscapeLeft']),
+        // As the entry routine does: both asked at once, the first not awaited.
+        immersiveThenLandscapeLeft: async () => {
+          void ui.setImmersiveStickyMode();
+          await ui.setPreferredOrientations(['landscapeLeft']);
+        },
         allFour: () =>
           ui.setPreferredOrientations([
             'portraitUp',
@@ -85,22 +90,8 @@ test.describe('system UI', () => {
           seen.push(`${orientation}:${document.fullscreenElement !== null}`);
         },
       });
-      const button = document.createElement('button');
-      button.textContent = 'go';
-      button.onclick = async () => {
-        const path: string = '/src/platform/system-ui.ts';
-        const ui = (await import(
-          /* @vite-ignore */ path
-        )) as typeof import('../../src/platform/system-ui.ts');
-        // As the entry routine does: both asked at once, neither awaited.
-        void ui.setImmersiveStickyMode();
-        await ui.setPreferredOrientations(['landscapeLeft']);
-        button.dataset['done'] = 'yes';
-      };
-      document.body.replaceChildren(button);
     });
-    await page.getByRole('button').click();
-    await expect(page.getByRole('button')).toHaveAttribute('data-done', 'yes');
+    await onClick(page, 'immersiveThenLandscapeLeft');
     expect(await page.evaluate(() => (window as unknown as { locks: string[] }).locks)).toEqual([
       'landscape-primary:true',
     ]);
