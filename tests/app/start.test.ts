@@ -13,8 +13,9 @@ test.describe('from start to a playing channel', () => {
     await expect(page.locator('web-view-app [role=progressbar]')).toBeVisible();
     expect(appLines(logs)).toEqual([]);
 
+    // The screen-size line may follow at once; the full order is checked below.
     await expect
-      .poll(() => appLines(logs))
+      .poll(() => appLines(logs).slice(0, 2))
       .toEqual([JSON.stringify({ tvsd: demo.liveUrl }), demo.liveUrl]);
     await expect(page.locator('web-view-app [role=progressbar]')).toHaveCount(0);
     await expect
