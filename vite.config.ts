@@ -25,13 +25,19 @@ function preloadHlsChunk(): Plugin {
   };
 }
 
-export default defineConfig(() => {
+/** `vite build --mode shell` makes the Android shell's bundle; a plain build is the web site's. */
+const SHELL_MODE = 'shell';
+
+export default defineConfig(({ command, mode }) => {
   const addresses = readBuildAddresses(process.env);
+  // The dev server serves both: a page in the shell's WebView can load it too.
+  const nativeShell = command === 'serve' || mode === SHELL_MODE;
   return {
     base: './',
     define: {
       __BRIVANTA_LOOKUP_URL__: JSON.stringify(addresses.BRIVANTA_LOOKUP_URL),
       __BRIVANTA_DEFAULT_STREAM_URL__: JSON.stringify(addresses.BRIVANTA_DEFAULT_STREAM_URL),
+      __BRIVANTA_NATIVE_SHELL__: JSON.stringify(nativeShell),
     },
     plugins: [
       themePlugin(),

@@ -65,10 +65,7 @@ interface ShellGlobal {
   readonly Capacitor?: { readonly isNativePlatform?: unknown };
 }
 
-/**
- * Read from the shell's own global rather than through @capacitor/core, so that the web bundle
- * carries no Capacitor code at all.
- */
+/** Read from the shell's own global rather than through @capacitor/core, which is shell code. */
 function insideNativeShell(): boolean {
   const shell = (globalThis as ShellGlobal).Capacitor;
   return typeof shell?.isNativePlatform === 'function' && shell.isNativePlatform() === true;
@@ -85,13 +82,18 @@ export function selectPlatformAdapters(): Promise<PlatformAdapters> {
   return selection;
 }
 
+/**
+ * The web site's build is made with the shell flag off, so the bundler drops the native branch
+ * and no viewer in a browser downloads or precaches the shell's code.
+ */
 async function choose(): Promise<PlatformAdapters> {
-  if (!insideNativeShell()) return chosen;
-  try {
-    const { startNativePlatform } = await import('./native/index.ts');
-    chosen = startNativePlatform();
-  } catch (error) {
-    debugLog(`Native platform not loaded: ${error instanceof Error ? error.message : error}`);
+  if (__BRIVANTA_NATIVE_SHELL__ && insideNativeShell()) {
+    try {
+      const { startNativePlatform } = await import('./native/index.ts');
+      chosen = startNativePlatform();
+    } catch (error) {
+      debugLog(`Native platform not loaded: ${error instanceof Error ? error.message : error}`);
+    }
   }
   return chosen;
 }

@@ -1,3 +1,5 @@
 /** Baked into the bundle when the app is built (see vite.config.ts). */
 declare const __BRIVANTA_LOOKUP_URL__: string;
 declare const __BRIVANTA_DEFAULT_STREAM_URL__: string;
+/** True where the bundle may run inside the Android shell; false in the web site's build. */
+declare const __BRIVANTA_NATIVE_SHELL__: boolean;
