@@ -13,12 +13,15 @@ export interface ShippedFile {
 
 /**
  * Which part of the build a file belongs to, by its name: hls.js and its worker carry "hls" in
- * their chunk names, the generated service worker and its Workbox runtime are the PWA plugin's.
+ * their chunk names; the generated service worker, its Workbox runtime and the script that
+ * registers it are the PWA plugin's.
  */
 export function bundlePart(file: string): BundlePart {
   const name = basename(file);
   if (/^hls[.-]/.test(name)) return 'hls.js';
-  if (name === 'sw.js' || /^workbox-/.test(name)) return 'service worker';
+  if (name === 'sw.js' || name === 'registerSW.js' || /^workbox-/.test(name)) {
+    return 'service worker';
+  }
   return 'ours';
 }
 
