@@ -260,7 +260,9 @@ export class VideoPlayerController implements VideoPlayer {
     };
     on('loadedmetadata', () => this.onPictureKnown(video));
     on('resize', () => this.onPictureKnown(video));
-    for (const type of ['durationchange', 'progress', 'timeupdate']) {
+    // While playing, the half-second refresh carries the timeline; these cover the rest (a
+    // paused player still downloads). timeupdate would only repeat that refresh four times a second.
+    for (const type of ['durationchange', 'progress']) {
       on(type, () => this.refreshTimeline(video, false));
     }
     on('seeked', () => this.refreshTimeline(video, true));
