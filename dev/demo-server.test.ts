@@ -135,6 +135,21 @@ describe('lookup', () => {
     expect((await (await lookup()).json()).tvsd).toBe(demo.liveUrl);
   });
 
+  it('holds its answers until the test lets them go', async () => {
+    let release!: () => void;
+    demo.setLookup({ answerAfter: new Promise<void>((resolve) => (release = resolve)) });
+    let answered = false;
+    const held = lookup().then((response) => {
+      answered = true;
+      return response.json();
+    });
+    await expect.poll(() => demo.requestCount('/app/')).toBe(1);
+    await fetch(demo.liveUrl);
+    expect(answered).toBe(false);
+    release();
+    expect((await held).tvsd).toBe(demo.liveUrl);
+  });
+
   it('refuses other methods on the lookup path', async () => {
     expect((await fetch(demo.lookupUrl)).status).toBe(405);
   });

@@ -15,6 +15,11 @@ export interface LookupBehaviour {
   body?: string | Uint8Array;
   /** Wait this long before answering (or before closing, or for ever with `noAnswer`). */
   delayMs?: number;
+  /**
+   * Hold every answer until this settles (after `delayMs`): a test that must act while the
+   * lookup is outstanding then does not race a timer.
+   */
+  answerAfter?: Promise<unknown>;
   /** Location of a redirect; `origin + "/app/redirected"` answers the default JSON to any method. */
   redirectTo?: string;
   /** Destroy the connection without sending anything. */
@@ -107,6 +112,18 @@ const CORS_HEADERS: Readonly<Record<string, string>> = {
 };
 
 const PLAYLIST_TYPE = 'application/vnd.apple.mpegurl';
+
+/** Resolves when `promise` settles either way; rejects as `sleep` does when `signal` aborts. */
+function settledOrAborted(promise: Promise<unknown>, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (signal.aborted) reject(signal.reason);
+    signal.addEventListener('abort', () => reject(signal.reason), { once: true });
+    promise.then(
+      () => resolve(),
+      () => resolve(),
+    );
+  });
+}
 
 interface Fixtures {
   readonly live: readonly Buffer[];
@@ -247,6 +264,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   async function answerLookup(req: IncomingMessage, res: ServerResponse, signal: AbortSignal) {
     const b = lookup;
     if (b.delayMs !== undefined && b.delayMs > 0) await sleep(b.delayMs, undefined, { signal });
+    if (b.answerAfter !== undefined) await settledOrAborted(b.answerAfter, signal);
     if (b.closeConnection) {
       req.socket.destroy();
       return;

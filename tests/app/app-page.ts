@@ -1,4 +1,5 @@
 import type { JSHandle, Page } from '@playwright/test';
+import type { DemoServer } from '../../dev/demo-server.ts';
 import type { _WebViewAppState } from '../../src/screen/web-view-app-state.ts';
 import { screenState } from '../shell/screen-access.ts';
 
@@ -35,4 +36,11 @@ export async function currentPlayer(state: JSHandle<_WebViewAppState>) {
 export async function openApp(page: Page): Promise<JSHandle<_WebViewAppState>> {
   await page.goto('/');
   return screenState(page);
+}
+
+/** Holds the lookup's answer until the returned call, so a test can act while it is outstanding. */
+export function holdLookup(demo: DemoServer): () => void {
+  let release!: () => void;
+  demo.setLookup({ answerAfter: new Promise<void>((resolve) => (release = resolve)) });
+  return release;
 }

@@ -1,5 +1,5 @@
 import { expect, test } from '../support/fixtures.ts';
-import { appLines, currentPlayer, openApp, SCREEN_SIZE_LINE } from './app-page.ts';
+import { appLines, currentPlayer, holdLookup, openApp, SCREEN_SIZE_LINE } from './app-page.ts';
 
 test.describe('from start to a playing channel', () => {
   test('spinner, one lookup, the body logged first, then the address, playback and the screen size', async ({
@@ -7,11 +7,13 @@ test.describe('from start to a playing channel', () => {
     demo,
     logs,
   }) => {
-    demo.setLookup({ delayMs: 1000 });
+    const answer = holdLookup(demo);
     const state = await openApp(page);
     // While the lookup is outstanding the screen shows only its progress indicator.
     await expect(page.locator('web-view-app [role=progressbar]')).toBeVisible();
+    await expect.poll(() => demo.requestCount('/app/')).toBe(1);
     expect(appLines(logs)).toEqual([]);
+    answer();
 
     // The screen-size line may follow at once; the full order is checked below.
     await expect
@@ -57,10 +59,11 @@ test.describe('from start to a playing channel', () => {
 
 test.describe('a screen that goes away', () => {
   test('takes no late lookup answer and builds no player', async ({ page, demo, logs }) => {
-    demo.setLookup({ delayMs: 1500 });
+    const answer = holdLookup(demo);
     const state = await openApp(page);
-    await expect.poll(() => state.evaluate((s) => s.isConnected)).toBe(true);
+    await expect.poll(() => demo.requestCount('/app/')).toBe(1);
     await page.evaluate(() => document.querySelector('my-app')?.remove());
+    answer();
     await expect.poll(() => appLines(logs)).toEqual([JSON.stringify({ tvsd: demo.liveUrl })]);
     expect(await state.evaluate((s) => [s.streamUrl, s.videoPlayerController])).toEqual([
       '',
@@ -73,9 +76,18 @@ test.describe('a screen that goes away', () => {
     demo,
     logs,
   }) => {
+    const answer = holdLookup(demo);
     const state = await openApp(page);
+    // The screen goes away right after it built the player, well inside the second.
+    await state.evaluate((s) => {
+      const build = s.initializePlayer.bind(s);
+      s.initializePlayer = () => {
+        build();
+        queueMicrotask(() => document.querySelector('my-app')?.remove());
+      };
+    });
+    answer();
     await expect.poll(() => appLines(logs)).toContain(demo.liveUrl);
-    await page.evaluate(() => document.querySelector('my-app')?.remove());
     await page.waitForTimeout(1500);
     expect(appLines(logs)).not.toContain(SCREEN_SIZE_LINE);
     expect(await state.evaluate((s) => s.videoPlayerController)).toBeUndefined();
