@@ -38,6 +38,9 @@ async function lockCallsOnFullScreen(page: Page): Promise<string[]> {
       calls.push('unlock');
     };
   });
+  // The controls hide 3 s after they appeared, which a slow start may outlast: a pointer move
+  // shows them again.
+  await inlineStage(page).hover();
   await expect(inlineStage(page)).toHaveAttribute('controls-shown', '');
   await inlineStage(page).getByRole('button', { name: 'Full screen' }).click();
   await expect(page.locator('.brivanta-full-screen-page brivanta-player-stage')).toHaveCount(1);
