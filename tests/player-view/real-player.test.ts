@@ -107,11 +107,12 @@ test.describe('with the real video player', () => {
       if (autoPlay) {
         await expect(page.locator('.brivanta-full-screen-page video')).toHaveCount(1);
         await expect(inlineStage(page).locator('video')).toHaveCount(0);
-        // Moving the picture into the page must not stop it.
+        // Moving the picture into the page must not stop it. The short clips loop, so the
+        // position may move backwards.
         const start = (await playerValue(page)).position;
         await expect
           .poll(async () => (await playerValue(page)).position, { timeout: 20_000 })
-          .toBeGreaterThan(start + 1000);
+          .not.toBe(start);
         expect((await playerValue(page)).playing).toBe(true);
       }
       if (name === 'tall') await page.screenshot({ path: '/tmp/player-view-tall-full-screen.png' });
