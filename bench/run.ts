@@ -8,7 +8,7 @@ import { startAppServer } from '../tests/support/app-server.ts';
 import { launchChromium } from './browser.ts';
 import { APP_DIST, buildApp, buildReference, REFERENCE_DIST, RESULTS_DIR } from './build.ts';
 import { shippedFiles, totals } from './figures/bytes.ts';
-import { measureSteadyCpu } from './figures/cpu.ts';
+import { type CpuFigure, measureSteadyCpu } from './figures/cpu.ts';
 import { measureFirstFrames, type Site } from './figures/first-frame.ts';
 import { measureRestarts } from './figures/restart.ts';
 import { soak } from './figures/soak.ts';
@@ -25,6 +25,8 @@ const LATENCY_MS = setting('BENCH_LATENCY_MS', 40);
 const RUNS = Math.max(10, setting('BENCH_RUNS', 10));
 const RESTART_RUNS = setting('BENCH_RESTART_RUNS', 10);
 const CPU_SECONDS = setting('BENCH_CPU_SECONDS', 60);
+/** The CPU figure compares the two sites window by window; the median ratio counts. */
+const CPU_WINDOW_SECONDS = 10;
 const SOAK_REBUILDS = setting('BENCH_SOAK_REBUILDS', 1000);
 const SOAK_WARMUP = 10;
 /** e.g. BENCH_ONLY=soak,cpu while working on one figure; every figure by default. */
@@ -115,14 +117,19 @@ try {
 
   // 4. Steady playback CPU
   if (wanted('cpu') && CPU_SECONDS > 0) {
-    const cpu = await measureSteadyCpu(browser, sites, CPU_SECONDS);
-    const ours = cpu.get('app')!;
-    const theirs = cpu.get('reference')!;
-    const ratio = ours.taskMsPerSecond / theirs.taskMsPerSecond;
-    report['cpu'] = { seconds: CPU_SECONDS, app: ours, reference: theirs };
+    const windows = await measureSteadyCpu(browser, sites, CPU_SECONDS, CPU_WINDOW_SECONDS);
+    const of = (site: Site['name'], figure: keyof CpuFigure) =>
+      median(windows.map((w) => w.get(site)![figure]));
+    const ratio = median(
+      windows.map((w) => w.get('app')!.taskMsPerSecond / w.get('reference')!.taskMsPerSecond),
+    );
+    report['cpu'] = {
+      seconds: CPU_SECONDS,
+      windows: windows.map((w) => Object.fromEntries(w)),
+    };
     line(
       'steady playback CPU',
-      `app ${round(ours.taskMsPerSecond, 1)} ms/s (script ${round(ours.scriptMsPerSecond, 1)}), reference ${round(theirs.taskMsPerSecond, 1)} ms/s (script ${round(theirs.scriptMsPerSecond, 1)}), ratio ${round(ratio, 2)} over ${CPU_SECONDS} s`,
+      `app ${round(of('app', 'taskMsPerSecond'), 1)} ms/s (script ${round(of('app', 'scriptMsPerSecond'), 1)}), reference ${round(of('reference', 'taskMsPerSecond'), 1)} ms/s (script ${round(of('reference', 'scriptMsPerSecond'), 1)}), median ratio ${round(ratio, 2)} over ${windows.length} windows in ${CPU_SECONDS} s`,
       `ratio ≤ ${BUDGETS.cpuRatio}`,
       ratio <= BUDGETS.cpuRatio,
     );

@@ -18,12 +18,20 @@ async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
   return Object.fromEntries(list.map((m) => [m.name, m.value]));
 }
 
-/** Both sites play side by side, each in its own context and renderer, for `seconds`. */
+/** One window of playback: each site's figure over the same seconds. */
+export type CpuWindow = ReadonlyMap<Site['name'], CpuFigure>;
+
+/**
+ * Both sites play side by side, each in its own context and renderer, for `seconds` cut into
+ * windows of `windowSeconds`. Both are measured over the same windows, so a burst of load on
+ * the machine lands on both; the caller compares them window by window.
+ */
 export async function measureSteadyCpu(
   browser: Browser,
   sites: readonly Site[],
   seconds: number,
-): Promise<Map<Site['name'], CpuFigure>> {
+  windowSeconds: number,
+): Promise<CpuWindow[]> {
   const sessions = await Promise.all(
     sites.map(async (site) => {
       const context = await browser.newContext({ viewport: VIEWPORT });
@@ -37,19 +45,27 @@ export async function measureSteadyCpu(
     }),
   );
   await sleep(CONTROLS_GONE_MS);
-  const before = await Promise.all(sessions.map((s) => metrics(s.cdp)));
-  const startedAt = performance.now();
-  await sleep(seconds * 1000);
-  const after = await Promise.all(sessions.map((s) => metrics(s.cdp)));
-  const elapsedS = (performance.now() - startedAt) / 1000;
-  const figures = new Map<Site['name'], CpuFigure>();
-  sessions.forEach((session, i) => {
-    const delta = (name: string) => ((after[i]![name] ?? 0) - (before[i]![name] ?? 0)) * 1000;
-    figures.set(session.site.name, {
-      taskMsPerSecond: delta('TaskDuration') / elapsedS,
-      scriptMsPerSecond: delta('ScriptDuration') / elapsedS,
+  const windows: CpuWindow[] = [];
+  const count = Math.max(1, Math.round(seconds / windowSeconds));
+  let before = await Promise.all(sessions.map((s) => metrics(s.cdp)));
+  let startedAt = performance.now();
+  for (let i = 0; i < count; i++) {
+    await sleep(windowSeconds * 1000);
+    const after = await Promise.all(sessions.map((s) => metrics(s.cdp)));
+    const now = performance.now();
+    const elapsedS = (now - startedAt) / 1000;
+    const figures = new Map<Site['name'], CpuFigure>();
+    sessions.forEach((session, j) => {
+      const delta = (name: string) => ((after[j]![name] ?? 0) - (before[j]![name] ?? 0)) * 1000;
+      figures.set(session.site.name, {
+        taskMsPerSecond: delta('TaskDuration') / elapsedS,
+        scriptMsPerSecond: delta('ScriptDuration') / elapsedS,
+      });
     });
-  });
+    windows.push(figures);
+    before = after;
+    startedAt = now;
+  }
   await Promise.all(sessions.map((s) => s.context.close()));
-  return figures;
+  return windows;
 }
