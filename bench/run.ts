@@ -117,7 +117,11 @@ try {
 
   // 4. Steady playback CPU
   if (wanted('cpu') && CPU_SECONDS > 0) {
-    const windows = await measureSteadyCpu(browser, sites, CPU_SECONDS, CPU_WINDOW_SECONDS);
+    // A browser of its own: the many pages the figures before it opened and closed leave the
+    // shared GPU and network processes busy for a while, and that lands unevenly on two pages.
+    const cpuBrowser = await launchChromium();
+    const windows = await measureSteadyCpu(cpuBrowser, sites, CPU_SECONDS, CPU_WINDOW_SECONDS);
+    await cpuBrowser.close();
     const of = (site: Site['name'], figure: keyof CpuFigure) =>
       median(windows.map((w) => w.get(site)![figure]));
     const ratio = median(
