@@ -58,7 +58,9 @@ export default defineConfig(({ command, mode }) => {
         },
       }),
     ],
-    build: { target: 'es2020' },
+    // Every engine that runs the es2020 target knows modulepreload (Chromium 66+), so Vite's
+    // polyfill for it would only add bytes to the entry script.
+    build: { target: 'es2020', modulePreload: { polyfill: false } },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
   };
