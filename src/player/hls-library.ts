@@ -63,6 +63,7 @@ function mediaSourceTypeCheck(): ((type: string) => boolean) | undefined {
 
 const H264 = 'video/mp4; codecs="avc1.42E01E"';
 const AAC = 'audio/mp4; codecs="mp4a.40.2"';
+const H264_WITH_AAC = 'video/mp4; codecs="avc1.42E01E,mp4a.40.2"';
 
 /**
  * Whether hls.js can play here, asked before it has loaded: Media Source Extensions (or
@@ -70,7 +71,7 @@ const AAC = 'audio/mp4; codecs="mp4a.40.2"';
  */
 export function mediaSourceSupported(): boolean {
   const takes = mediaSourceTypeCheck();
-  return takes !== undefined && takes(`video/mp4; codecs="avc1.42E01E,mp4a.40.2"`);
+  return takes?.(H264_WITH_AAC) === true;
 }
 
 /**
