@@ -35,6 +35,7 @@ try {
         dialog.querySelectorAll('h2, p, button'),
         (element: Element) => (element.textContent || '').trim(),
       ),
+      // biome-ignore lint/complexity/useOptionalChain: runs in Chromium 68, which has no `?.`
       iconLoaded: icon !== null && icon.complete && icon.naturalWidth > 0,
       dialogBox: probe.box('[role=dialog]'),
       barrierBox: { x: hostBox.left, y: hostBox.top, width: hostBox.width, height: hostBox.height },
