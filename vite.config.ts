@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildAddresses } from './scripts/build-addresses.ts';
+import { cspPlugin } from './scripts/csp-plugin.ts';
 import { themePlugin } from './scripts/theme-plugin.ts';
 
 /**
@@ -57,6 +58,7 @@ export default defineConfig(({ command, mode }) => {
           runtimeCaching: [],
         },
       }),
+      cspPlugin(Object.values(addresses)),
     ],
     // Every engine that runs the es2020 target knows modulepreload (Chromium 66+), so Vite's
     // polyfill for it would only add bytes to the entry script.

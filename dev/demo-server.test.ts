@@ -324,7 +324,11 @@ describe('outage', () => {
   it('listens again on reset', async () => {
     await demo.refuseConnections();
     demo.reset();
-    const status = () => fetch(demo.liveUrl).then((answer) => answer.status, () => 0);
+    const status = () =>
+      fetch(demo.liveUrl).then(
+        (answer) => answer.status,
+        () => 0,
+      );
     await expect.poll(status).toBe(200);
   });
 });

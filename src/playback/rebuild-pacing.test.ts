@@ -59,14 +59,14 @@ describe('rebuild pacing', () => {
     { random: 0.5, waits: [500, 1000, 2000, 4000, 8000, 10_000, 10_000] },
     { random: 0, waits: [400, 800, 1600, 3200, 6400, 8000, 8000] },
     { random: 0.999_999, waits: [600, 1200, 2400, 4800, 9600, 8000, 8000] },
-  ])('players that never become ready wait 0.5 s doubling to 10 s (random $random)', async ({
-    random,
-    waits,
-  }) => {
-    const rig = pacingRig(random);
-    expect(await failRepeatedly(rig, 7)).toEqual(waits);
-    expect(rig.rebuilds()).toBe(7);
-  });
+  ])(
+    'players that never become ready wait 0.5 s doubling to 10 s (random $random)',
+    async ({ random, waits }) => {
+      const rig = pacingRig(random);
+      expect(await failRepeatedly(rig, 7)).toEqual(waits);
+      expect(rig.rebuilds()).toBe(7);
+    },
+  );
 
   it('rebuilds a player that became ready at once, and the back-off goes on after a short play', async () => {
     const rig = pacingRig();
