@@ -65,7 +65,8 @@ export function inlineScriptsOf(html: string): string[] {
 
 /**
  * Puts the policy at the top of <head>, after the charset (which must stay within the first
- * 1024 bytes): a meta policy governs only what comes after it.
+ * 1024 bytes): a meta policy governs only what comes after it. Capacitor's bridge, on WebViews
+ * without document-start scripts, is inserted right after <head>, so it still runs.
  */
 export function withPolicy(html: string, httpOrigins: readonly string[]): string {
   const policy = contentSecurityPolicy({ httpOrigins, inlineScripts: inlineScriptsOf(html) });

@@ -2,6 +2,7 @@ import type { JSHandle, Page } from '@playwright/test';
 import type { DemoServer } from '../../dev/demo-server.ts';
 import type { _WebViewAppState } from '../../src/screen/web-view-app-state.ts';
 import { screenState } from '../shell/screen-access.ts';
+import { expect } from '../support/fixtures.ts';
 
 /** The app's own log lines: the dev server's client writes lines of its own to every page. */
 export function appLines(logs: readonly string[]): string[] {
@@ -77,4 +78,13 @@ export function rebuildGaps(lines: readonly TimedLine[], address: string): numbe
 /** The Playback error symbol of the player view. */
 export function errorSymbol(page: Page) {
   return page.locator('web-view-app [role=img][aria-label="Playback error"]').first();
+}
+
+/** The pacing's waits, 0.5 s doubling, each within ±20 %. */
+export function expectPacedWaits(gaps: readonly number[]) {
+  gaps.forEach((gap, index) => {
+    const step = 500 * 2 ** index;
+    expect(gap).toBeGreaterThanOrEqual(step * 0.8 - 20);
+    expect(gap).toBeLessThanOrEqual(step * 1.2 + 200);
+  });
 }

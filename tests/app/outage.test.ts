@@ -1,6 +1,13 @@
 import type { DemoServer } from '../../dev/demo-server.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { currentPlayer, errorSymbol, openApp, rebuildGaps, timedLines } from './app-page.ts';
+import {
+  currentPlayer,
+  errorSymbol,
+  expectPacedWaits,
+  openApp,
+  rebuildGaps,
+  timedLines,
+} from './app-page.ts';
 
 const OUTAGE_MS = 20_000;
 /** What a CDN edge answers while the origin behind it is down. */
@@ -84,20 +91,15 @@ test.describe('a stream host that is down for 20 s', () => {
       await page.waitForTimeout(outageStart + OUTAGE_MS - Date.now());
       const duringOutage = playlistRequests.filter((time) => time >= outageStart).length;
       const gaps = rebuildGaps(lines, demo.liveUrl);
-      console.log(
-        `${fault.name}: ${duringOutage} playlist requests in 20 s, rebuild gaps ${gaps.join(', ')} ms`,
-      );
       expect(duringOutage).toBeLessThan(40);
-      // Back-to-back failures wait longer each time.
-      expect(gaps.length).toBeGreaterThanOrEqual(3);
-      for (let i = 2; i < gaps.length; i++) expect(gaps[i]).toBeGreaterThan(gaps[i - 1]! * 1.2);
+      // After the one at once, back-to-back failures of players that never got going.
+      expect(gaps.length).toBeGreaterThanOrEqual(4);
+      expectPacedWaits(gaps.slice(1));
 
       await fault.end(demo);
-      const recovered = Date.now();
       await expect
         .poll(async () => currentPlayer(state), { timeout: 12_000 })
         .toMatchObject({ prepared: true, playing: true, errorDescription: undefined });
-      console.log(`${fault.name}: playing ${Date.now() - recovered} ms after the recovery`);
       await expect(errorSymbol(page)).toHaveCount(0);
       expect(demo.requestCount('/app/')).toBe(1);
     });

@@ -6,6 +6,7 @@ import {
   currentPlayer,
   errorLines,
   errorSymbol,
+  expectPacedWaits,
   openApp,
   rebuildGaps,
   SCREEN_SIZE_LINE,
@@ -15,15 +16,6 @@ import {
 /** The log without the screen-size lines, whose place depends on timing. */
 const withoutSizes = (logs: readonly string[]) =>
   appLines(logs).filter((line) => line !== SCREEN_SIZE_LINE);
-
-/** The pacing's waits, 0.5 s doubling, each within ±20 %. */
-function expectPacedWaits(gaps: readonly number[]) {
-  gaps.forEach((gap, index) => {
-    const step = 500 * 2 ** index;
-    expect(gap).toBeGreaterThanOrEqual(step * 0.8 - 20);
-    expect(gap).toBeLessThanOrEqual(step * 1.2 + 200);
-  });
-}
 
 test.describe('the player is rebuilt after every error in the foreground', () => {
   test('a stream that always fails gives address, error, address, … paced, with one lookup in all', async ({
