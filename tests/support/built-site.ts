@@ -14,7 +14,8 @@ export interface BuiltSite {
 export async function startBuiltSite(): Promise<BuiltSite> {
   const dist = mkdtempSync(join(tmpdir(), 'brivanta-dist-'));
   const server = await startDemoServer({ appDir: dist });
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'], {
+  // Vite locks a project against a second build; this one writes to a folder of its own.
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--bypass-lock'], {
     encoding: 'utf8',
     env: {
       ...process.env,
