@@ -86,24 +86,32 @@ export class BottomSheet extends LitElement {
     .compact button {
       min-height: ${tv(40)};
     }
-    /* The rgba lines are the theme's primary colour for engines before color-mix() (Chromium 111). */
+    /* The rgba tints are the theme's primary colour, for engines before color-mix() (Chromium
+       111); the color-mix() lines hold var(), so they would not be dropped there and sit behind
+       @supports below. The focus fill is an image over the row's colour, so a selected row keeps
+       its tint under it. Engines before :focus-visible (Chromium 86) drop the rule that hides it
+       after a touch. */
     button[aria-checked='true'] {
       color: var(--md-sys-color-primary, #000);
       background-color: rgba(152, 64, 97, 0.12);
-      background-color: color-mix(in srgb, var(--md-sys-color-primary, #000) 12%, transparent);
     }
-    /* The focus fill is an image over the row's colour, so a selected row keeps its tint under it.
-       Engines before :focus-visible (Chromium 86) drop the rule that hides it after a touch. */
     button:focus {
       outline: none;
       background-image: linear-gradient(rgba(152, 64, 97, 0.1), rgba(152, 64, 97, 0.1));
-      background-image: linear-gradient(
-        color-mix(in srgb, var(--md-sys-color-primary, #000) 10%, transparent),
-        color-mix(in srgb, var(--md-sys-color-primary, #000) 10%, transparent)
-      );
       box-shadow:
         inset 0 0 0 ${tv(3)} var(--md-sys-color-primary, #000),
         inset 0 0 0 ${tv(6)} #fff;
+    }
+    @supports (color: color-mix(in srgb, red 50%, blue)) {
+      button[aria-checked='true'] {
+        background-color: color-mix(in srgb, var(--md-sys-color-primary, #000) 12%, transparent);
+      }
+      button:focus {
+        background-image: linear-gradient(
+          color-mix(in srgb, var(--md-sys-color-primary, #000) 10%, transparent),
+          color-mix(in srgb, var(--md-sys-color-primary, #000) 10%, transparent)
+        );
+      }
     }
     button:focus:not(:focus-visible) {
       background-image: none;

@@ -32,9 +32,7 @@ export class NoConnectionDialog extends LitElement {
     .dialog {
       box-sizing: border-box;
       min-width: ${tv(280)};
-      /* Both limits as two declarations: min() is Chromium 79. */
       max-width: ${tv(560)};
-      max-width: min(${tv(560)}, calc(100vw - ${tv(80)}));
       max-height: calc(100vh - ${tv(48)});
       overflow: auto;
       padding: ${tv(24)};
@@ -49,6 +47,12 @@ export class NoConnectionDialog extends LitElement {
       display: flex;
       flex-direction: column;
       align-items: center;
+    }
+    /* min() is Chromium 79; with var() in it, an older engine would keep it and drop the width. */
+    @supports (max-width: min(1px, 2px)) {
+      .dialog {
+        max-width: min(${tv(560)}, calc(100vw - ${tv(80)}));
+      }
     }
     /* Margins, not flex gap (Chromium 84). */
     .title {
