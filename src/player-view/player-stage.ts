@@ -31,6 +31,10 @@ function boxStyle(size: Size): string {
  * One arrangement of the player: a box of the screen's proportions, the 16:9 video box centred
  * in it, the dimming layer and the controls. The view inside the page and the full-screen page
  * each show one, over the same controls model; the player's surface sits in one at a time.
+ *
+ * @fires options-request - the options button was pressed
+ * @fires control-focus - one of its controls took the focus
+ * @fires controls-rendered - it and its controls have drawn themselves anew
  */
 @customElement('brivanta-player-stage')
 export class PlayerStage extends LitElement {
