@@ -9,7 +9,8 @@ export function appLines(logs: readonly string[]): string[] {
   return logs.filter((line) => !line.startsWith('[vite]'));
 }
 
-export const SCREEN_SIZE_LINE = 'ancho pantalla=1280 - alto pantalla=720';
+/** A TV screen's logical size, at 1280 × 720 CSS px as at 1920 × 1080. */
+export const SCREEN_SIZE_LINE = 'ancho pantalla=960 - alto pantalla=540';
 
 export function errorLines(logs: readonly string[]): string[] {
   return appLines(logs).filter((line) => line.startsWith('Error en Video: '));
