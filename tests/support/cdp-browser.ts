@@ -77,12 +77,7 @@ export async function launchCdpBrowser(executable: string): Promise<CdpPage> {
   });
   try {
     const port = await devToolsPort(browser);
-    const targets = (await (await fetch(`http://127.0.0.1:${port}/json/list`)).json()) as {
-      type: string;
-      webSocketDebuggerUrl: string;
-    }[];
-    const target = targets.find((candidate) => candidate.type === 'page');
-    if (target === undefined) throw new Error('the browser opened no page');
+    const target = await firstPage(port);
     const version = (await (await fetch(`http://127.0.0.1:${port}/json/version`)).json()) as {
       Browser: string;
     };
@@ -92,6 +87,25 @@ export async function launchCdpBrowser(executable: string): Promise<CdpPage> {
     endBrowser(browser);
     removeProfile(userDataDir);
     throw error;
+  }
+}
+
+interface PageTarget {
+  readonly type: string;
+  readonly webSocketDebuggerUrl: string;
+}
+
+/** The browser's first tab; DevTools may be listening a moment before the tab exists. */
+async function firstPage(port: number): Promise<PageTarget> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const targets = (await (
+      await fetch(`http://127.0.0.1:${port}/json/list`)
+    ).json()) as PageTarget[];
+    const page = targets.find((target) => target.type === 'page');
+    if (page !== undefined) return page;
+    if (Date.now() > deadline) throw new Error('the browser opened no page within 10 s');
+    await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
 
