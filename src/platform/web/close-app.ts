@@ -6,7 +6,8 @@
 export function closeWebApplication(): void {
   window.close();
   if (window.closed) return;
-  document.body.replaceChildren();
+  // Empties the body; replaceChildren() would do the same, but only from Chromium 86.
+  document.body.textContent = '';
   document.documentElement.style.background = '#000';
   document.body.style.background = '#000';
 }
