@@ -22,29 +22,47 @@ function insideNativeShell(): boolean {
   return typeof shell?.isNativePlatform === 'function' && shell.isNativePlatform() === true;
 }
 
+/** The TV runtimes' own global objects, which their runtimes put into every app page. */
+interface TvGlobals {
+  readonly tizen?: unknown;
+  readonly webOS?: unknown;
+  readonly webOSSystem?: unknown;
+  readonly PalmSystem?: unknown;
+}
+
+function isObject(value: unknown): boolean {
+  return typeof value === 'object' && value !== null;
+}
+
 /**
  * Chooses the adapters once, at start, before the first platform call: the native ones inside
- * the Android shell, loaded only there, and the web ones everywhere else. Later calls return
- * the first choice. If the native code cannot be loaded the web adapters stay, so the app still
- * starts, and the reason goes to the log.
+ * the Android shell, the Tizen or webOS ones where that TV's global objects are present, each
+ * loaded only there, and the web ones everywhere else. Later calls return the first choice. If
+ * the chosen code cannot be loaded or started the web adapters stay, so the app still starts,
+ * and the reason goes to the log.
  */
 export function selectPlatformAdapters(): Promise<PlatformAdapters> {
   selection ??= choose();
   return selection;
 }
 
-/**
- * The web site's build is made with the shell flag off, so the bundler drops the native branch
- * and no viewer in a browser downloads or precaches the shell's code.
- */
 async function choose(): Promise<PlatformAdapters> {
-  if (__BRIVANTA_NATIVE_SHELL__ && insideNativeShell()) {
-    try {
-      const { startNativePlatform } = await import('./native/index.ts');
-      chosen = startNativePlatform();
-    } catch (error) {
-      debugLog(`Native platform not loaded: ${error instanceof Error ? error.message : error}`);
+  const tv = globalThis as TvGlobals;
+  let platform = 'Native';
+  try {
+    // The web site's build is made with the shell flag off, so the bundler drops the native
+    // branch and no viewer in a browser downloads or precaches the shell's code.
+    if (__BRIVANTA_NATIVE_SHELL__ && insideNativeShell()) {
+      chosen = (await import('./native/index.ts')).startNativePlatform();
+    } else if (isObject(tv.tizen)) {
+      platform = 'Tizen';
+      chosen = (await import('./tizen/index.ts')).startTizenPlatform(WEB_ADAPTERS);
+    } else if (isObject(tv.webOS) || isObject(tv.webOSSystem) || isObject(tv.PalmSystem)) {
+      platform = 'webOS';
+      chosen = (await import('./webos/index.ts')).startWebOsPlatform(WEB_ADAPTERS);
     }
+  } catch (error) {
+    debugLog(`${platform} platform not loaded: ${error instanceof Error ? error.message : error}`);
   }
   return chosen;
 }
