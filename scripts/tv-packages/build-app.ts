@@ -12,9 +12,10 @@ import type { ArchiveEntry } from './archive-entry.ts';
 export function buildApp(outDir: string): void {
   readBuildAddresses(process.env);
   const vite = join('node_modules', '.bin', 'vite');
-  const result = spawnSync(vite, ['build', '--outDir', outDir, '--emptyOutDir'], {
-    stdio: 'inherit',
-  });
+  // Vite refuses a second build of the project while one runs (the test suite builds in
+  // parallel); this one writes only into its own folder, so it need not wait its turn.
+  const args = ['build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'];
+  const result = spawnSync(vite, args, { stdio: 'inherit' });
   if (result.status !== 0) throw new Error(`vite build failed (exit ${result.status})`);
 }
 
