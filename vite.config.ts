@@ -25,6 +25,9 @@ function preloadHlsChunk(): Plugin {
   };
 }
 
+/** The syntax level of the whole bundle, dependencies included; scripts/syntax-level checks it. */
+export const OLDEST_ENGINE = 'chrome68';
+
 /** `vite build --mode shell` makes the Android shell's bundle; a plain build is the web site's. */
 const SHELL_MODE = 'shell';
 
@@ -58,9 +61,9 @@ export default defineConfig(({ command, mode }) => {
         },
       }),
     ],
-    // Every engine that runs the es2020 target knows modulepreload (Chromium 66+), so Vite's
-    // polyfill for it would only add bytes to the entry script.
-    build: { target: 'es2020', modulePreload: { polyfill: false } },
+    // One bundle for every TV engine: webOS 5's Chromium 68 is the oldest we serve. It knows
+    // modulepreload (Chromium 66+), so Vite's polyfill for it would only add bytes.
+    build: { target: OLDEST_ENGINE, modulePreload: { polyfill: false } },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
   };

@@ -13,7 +13,10 @@ export class MyApp extends LitElement {
   static override styles = css`
     :host {
       position: fixed;
-      inset: 0;
+      top: 0;
+      right: 0;
+      bottom: 0;
+      left: 0;
       display: block;
       background: #000;
     }

@@ -31,7 +31,10 @@ export class BottomSheet extends LitElement {
   static override styles = css`
     dialog {
       position: fixed;
-      inset: 0;
+      top: 0;
+      right: 0;
+      bottom: 0;
+      left: 0;
       width: 100%;
       height: 100%;
       max-width: none;
@@ -68,7 +71,6 @@ export class BottomSheet extends LitElement {
     button {
       display: flex;
       align-items: center;
-      gap: 24px;
       width: 100%;
       min-height: 56px;
       padding: 0 24px;
@@ -83,23 +85,34 @@ export class BottomSheet extends LitElement {
     .compact button {
       min-height: 40px;
     }
+    /* The rgba lines are the theme's primary colour for engines before color-mix() (Chromium 111). */
     button[aria-checked='true'] {
       color: var(--md-sys-color-primary, #000);
-      background: color-mix(in srgb, var(--md-sys-color-primary, #000) 12%, transparent);
+      background-color: rgba(152, 64, 97, 0.12);
+      background-color: color-mix(in srgb, var(--md-sys-color-primary, #000) 12%, transparent);
     }
+    /* The focus fill is an image over the row's colour, so a selected row keeps its tint under it.
+       Engines before :focus-visible (Chromium 86) drop the rule that hides it after a touch. */
     button:focus {
       outline: none;
-    }
-    button:focus-visible {
-      background: color-mix(in srgb, var(--md-sys-color-primary, #000) 20%, transparent);
+      background-image: linear-gradient(rgba(152, 64, 97, 0.1), rgba(152, 64, 97, 0.1));
+      background-image: linear-gradient(
+        color-mix(in srgb, var(--md-sys-color-primary, #000) 10%, transparent),
+        color-mix(in srgb, var(--md-sys-color-primary, #000) 10%, transparent)
+      );
       box-shadow:
         inset 0 0 0 3px var(--md-sys-color-primary, #000),
         inset 0 0 0 6px #fff;
+    }
+    button:focus:not(:focus-visible) {
+      background-image: none;
+      box-shadow: none;
     }
     .icon {
       display: inline-flex;
       width: 24px;
       height: 24px;
+      margin-right: 24px;
       flex: none;
       line-height: 0;
     }

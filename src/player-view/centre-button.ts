@@ -26,7 +26,10 @@ export class CentreButton extends LitElement {
       }
       .icon {
         position: absolute;
-        inset: 12px;
+        top: 12px;
+        right: 12px;
+        bottom: 12px;
+        left: 12px;
         transition:
           opacity 400ms ease,
           transform 400ms ease;

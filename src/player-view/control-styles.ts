@@ -22,7 +22,10 @@ export const iconStyles = css`
   }
 `;
 
-/** A round white-symbol button that shows the ring only when focused from the keyboard or remote. */
+/**
+ * A round white-symbol button with the ring on focus. Engines that know :focus-visible (Chromium
+ * 86) hide it after a click; older ones drop that rule and keep the ring, as a remote needs.
+ */
 export const roundButtonStyles = css`
   :host {
     display: inline-block;
@@ -36,9 +39,10 @@ export const roundButtonStyles = css`
     cursor: pointer;
   }
   button:focus {
-    outline: none;
-  }
-  button:focus-visible {
     ${focusRing}
+  }
+  button:focus:not(:focus-visible) {
+    outline: none;
+    box-shadow: none;
   }
 `;

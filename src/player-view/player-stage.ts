@@ -1,11 +1,12 @@
 import { css, html, LitElement, nothing } from 'lit';
-import { customElement, property, query } from 'lit/decorators.js';
+import { customElement, property, query, state } from 'lit/decorators.js';
 import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
 import './centre-button.ts';
 import './icon-button.ts';
 import './progress-bar.ts';
 import { iconStyles } from './control-styles.ts';
 import type { ControlsChange, ControlsModel } from './controls-model.ts';
+import { fitInside, type Size } from './fit-box.ts';
 import {
   errorIcon,
   exitFullScreenIcon,
@@ -19,6 +20,11 @@ import './position-text.ts';
 import type { ProgressBar, ProgressEventDetail } from './progress-bar.ts';
 
 const DEFAULT_VIDEO_RATIO = 16 / 9;
+
+/** A measured box's size as inline style; nothing before the first measurement. */
+function boxStyle(size: Size): string {
+  return size.width > 0 ? `width:${size.width}px;height:${size.height}px` : '';
+}
 
 /**
  * One arrangement of the player: a box of the screen's proportions, the 16:9 video box centred
@@ -39,30 +45,27 @@ export class PlayerStage extends LitElement {
         height: 100%;
         overflow: hidden;
         background: #000;
-        container-type: size;
         font-family: system-ui, sans-serif;
         user-select: none;
         -webkit-tap-highlight-color: transparent;
       }
+      /* Both boxes get their sizes in pixels from the stage's measured size; until the first
+         measurement they fill the stage. */
       .frame {
         position: relative;
         flex: none;
-        /* Engines without container units (before Chromium 105) drop the lines below and keep
-           these: on a TV the view is the screen, so the boxes come out nearly the same. */
         width: 100%;
         height: 100%;
-        width: min(100cqw, 100cqh * var(--frame-ratio));
-        height: min(100cqh, 100cqw / var(--frame-ratio));
-        container-type: size;
       }
       .video {
         position: absolute;
-        inset: 0;
+        top: 0;
+        right: 0;
+        bottom: 0;
+        left: 0;
         margin: auto;
         width: 100%;
         height: 100%;
-        width: min(100cqw, 100cqh * var(--video-ratio));
-        height: min(100cqh, 100cqw / var(--video-ratio));
       }
       .surface-slot,
       .surface-slot > * {
@@ -71,24 +74,43 @@ export class PlayerStage extends LitElement {
       }
       .dim {
         position: absolute;
-        inset: 0;
+        top: 0;
+        right: 0;
+        bottom: 0;
+        left: 0;
         background: rgba(0, 0, 0, 0.54);
         opacity: 0.8;
         pointer-events: none;
       }
       .controls {
         position: absolute;
-        inset: 0;
+        top: 0;
+        right: 0;
+        bottom: 0;
+        left: 0;
       }
       .area {
         position: absolute;
-        inset: 0;
+        top: 0;
+        right: 0;
+        bottom: 0;
+        left: 0;
       }
+      /* Engines before max() (Chromium 79) keep the system insets alone; env() itself is
+         Chromium 69, and 68 keeps the zero offsets above. A max() with var() in it would pass
+         the parser and void the offsets there, so it stays behind @supports. */
       :host([full-screen]) .area {
-        top: max(env(safe-area-inset-top, 0px), var(--min-top));
-        right: max(env(safe-area-inset-right, 0px), var(--min-right));
+        top: env(safe-area-inset-top, 0px);
+        right: env(safe-area-inset-right, 0px);
         bottom: var(--min-bottom);
-        left: max(env(safe-area-inset-left, 0px), var(--min-left));
+        left: env(safe-area-inset-left, 0px);
+      }
+      @supports (top: max(0px, 1px)) {
+        :host([full-screen]) .area {
+          top: max(env(safe-area-inset-top, 0px), var(--min-top));
+          right: max(env(safe-area-inset-right, 0px), var(--min-right));
+          left: max(env(safe-area-inset-left, 0px), var(--min-left));
+        }
       }
       .controls:not(.shown) .area * {
         pointer-events: none;
@@ -112,7 +134,10 @@ export class PlayerStage extends LitElement {
       }
       .centre {
         position: absolute;
-        inset: 0;
+        top: 0;
+        right: 0;
+        bottom: 0;
+        left: 0;
         margin: auto;
         width: 56px;
         height: 56px;
@@ -164,7 +189,10 @@ export class PlayerStage extends LitElement {
       }
       .error {
         position: absolute;
-        inset: 0;
+        top: 0;
+        right: 0;
+        bottom: 0;
+        left: 0;
         margin: auto;
         width: 42px;
         height: 42px;
@@ -185,11 +213,20 @@ export class PlayerStage extends LitElement {
   @query('brivanta-position-text') private _positionText!: PositionText | null;
   @query('brivanta-progress-bar') private _progressBar!: ProgressBar | null;
 
+  /** The stage's own size, which the two boxes are fitted into. */
+  @state() private _size: Size = { width: 0, height: 0 };
+
   private _subscribed: ControlsModel | undefined;
   private _lastPointer: { x: number; y: number } | undefined;
+  // Sizes in pixels work on every engine; container units are Chromium 105 and later.
+  private readonly _sizeObserver = new ResizeObserver((entries) => {
+    const box = entries[entries.length - 1]?.contentRect;
+    if (box !== undefined) this._size = { width: box.width, height: box.height };
+  });
 
   override connectedCallback(): void {
     super.connectedCallback();
+    this._sizeObserver.observe(this);
     this.addEventListener('click', this._onClick);
     this.addEventListener('pointermove', this._onPointerMove);
     this._subscribe();
@@ -197,6 +234,7 @@ export class PlayerStage extends LitElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    this._sizeObserver.disconnect();
     this.removeEventListener('click', this._onClick);
     this.removeEventListener('pointermove', this._onPointerMove);
     this._subscribed?.removeListener(this._onModelChange);
@@ -210,13 +248,15 @@ export class PlayerStage extends LitElement {
   placeSurface(surface: HTMLElement | undefined): void {
     const slot = this._slot;
     if (surface === undefined || slot === null || slot.firstChild === surface) return;
-    slot.replaceChildren(surface);
+    slot.appendChild(surface);
+    while (slot.firstChild !== surface) slot.removeChild(slot.firstChild!);
   }
 
   /** The controls the remote can reach now, in document order. */
   navigableControls(): HTMLElement[] {
     return [...this.renderRoot.querySelectorAll<HTMLElement>('[data-nav]')].filter(
-      (control) => !control.inert,
+      // The attribute, not the property: engines before Chromium 102 have no `inert` property.
+      (control) => !control.hasAttribute('inert'),
     );
   }
 
@@ -235,8 +275,8 @@ export class PlayerStage extends LitElement {
 
   protected override updated(): void {
     this.placeSurface(this.surface);
-    const model = this.model;
-    this.toggleAttribute('controls-shown', model?.shown ?? false);
+    if (this.model?.shown) this.setAttribute('controls-shown', '');
+    else this.removeAttribute('controls-shown');
     this._pushTimeline();
   }
 
@@ -247,15 +287,17 @@ export class PlayerStage extends LitElement {
     const videoRatio =
       options?.aspectRatio ?? (width > 0 && height > 0 ? width / height : DEFAULT_VIDEO_RATIO);
     const inset = options?.controlsSafeAreaMinimum;
+    const frame = fitInside(this._size, this.screenRatio);
+    const video = fitInside(frame, videoRatio);
     const frameStyle = [
-      `--frame-ratio:${this.screenRatio}`,
+      boxStyle(frame),
       `--min-top:${inset?.top ?? 0}px`,
       `--min-right:${inset?.right ?? 0}px`,
       `--min-bottom:${inset?.bottom ?? 0}px`,
       `--min-left:${inset?.left ?? 0}px`,
     ].join(';');
     return html`<div class="frame" style=${frameStyle}>
-      <div class="video" style="--video-ratio:${videoRatio}"><div class="surface-slot"></div></div>
+      <div class="video" style=${boxStyle(video)}><div class="surface-slot"></div></div>
       ${model?.shown ? html`<div class="dim"></div>` : nothing}
       ${model !== undefined && options?.showControls ? this._controls(model) : nothing}
     </div>`;

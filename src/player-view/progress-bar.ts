@@ -42,10 +42,11 @@ export class ProgressBar extends LitElement {
       border-radius: 6px;
     }
     :host(:focus) {
-      outline: none;
-    }
-    :host(:focus-visible) {
       ${focusRing}
+    }
+    :host(:focus:not(:focus-visible)) {
+      outline: none;
+      box-shadow: none;
     }
     .bar,
     .part {

@@ -3,6 +3,7 @@ import { startElementEngine } from './element-engine.ts';
 import { chooseEngine } from './engine-choice.ts';
 import { describeMediaError } from './error-description.ts';
 import { hlsSupported, startHlsEngine } from './hls-engine.ts';
+import { mediaSourceShortcoming } from './hls-library.ts';
 import { acquireResource, startInterval, startTimeout } from './live-resources.ts';
 import type { MediaEngine } from './media-engine.ts';
 import { sameValue } from './value-equality.ts';
@@ -224,7 +225,7 @@ export class VideoPlayerController implements VideoPlayer {
     });
     if (kind === undefined) {
       this.failSoon(
-        'This device cannot play HLS: it has neither Media Source Extensions nor native HLS',
+        `This device cannot play HLS: ${mediaSourceShortcoming()}, and it has no native HLS`,
       );
       return;
     }

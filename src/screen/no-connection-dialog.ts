@@ -15,7 +15,10 @@ export class NoConnectionDialog extends LitElement {
   static override styles = css`
     :host {
       position: fixed;
-      inset: 0;
+      top: 0;
+      right: 0;
+      bottom: 0;
+      left: 0;
       /* Above the screen and anything it layers, like a toolkit's root dialog layer. */
       z-index: 2147483647;
       display: flex;
@@ -28,6 +31,8 @@ export class NoConnectionDialog extends LitElement {
     .dialog {
       box-sizing: border-box;
       min-width: 280px;
+      /* Both limits as two declarations: min() is Chromium 79. */
+      max-width: 560px;
       max-width: min(560px, calc(100vw - 80px));
       max-height: calc(100vh - 48px);
       overflow: auto;
@@ -44,17 +49,18 @@ export class NoConnectionDialog extends LitElement {
       flex-direction: column;
       align-items: center;
     }
+    /* Margins, not flex gap (Chromium 84). */
     .title {
-      gap: 10px;
       padding-bottom: 16px;
     }
-    .content {
-      gap: 20px;
+    .content > button {
+      margin-top: 20px;
     }
     img {
       display: block;
       width: 70px;
       height: 70px;
+      margin-bottom: 10px;
     }
     h2,
     p {
