@@ -1,22 +1,23 @@
-import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { readBuildAddresses } from '../build-addresses.ts';
+import { buildSite } from '../site-build.ts';
 import type { ArchiveEntry } from './archive-entry.ts';
 
 /**
  * Builds the web app (the web site's mode: the TVs load no shell code) into `outDir`, emptied
- * first. The two addresses are checked before Vite starts, so a missing one stops here with
- * the same message as `npm run build`.
+ * first, for the two addresses of the environment. They are checked before Vite starts, so a
+ * missing one stops here with the same message as `npm run build`.
  */
 export function buildApp(outDir: string): void {
-  readBuildAddresses(process.env);
-  const vite = join('node_modules', '.bin', 'vite');
-  // Vite refuses a second build of the project while one runs (the test suite builds in
-  // parallel); this one writes only into its own folder, so it need not wait its turn.
-  const args = ['build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'];
-  const result = spawnSync(vite, args, { stdio: 'inherit' });
-  if (result.status !== 0) throw new Error(`vite build failed (exit ${result.status})`);
+  const addresses = readBuildAddresses(process.env);
+  buildSite(
+    {
+      lookupUrl: addresses.BRIVANTA_LOOKUP_URL,
+      defaultStreamUrl: addresses.BRIVANTA_DEFAULT_STREAM_URL,
+    },
+    outDir,
+  );
 }
 
 /** Every file under `dir`, by its path relative to it, sorted for a stable package. */

@@ -8,7 +8,7 @@ const CONNECTION_MANAGER = 'luna://com.palm.connectionmanager';
  * up; otherwise the wired link before Wi-Fi, as the TV itself prefers it. An answer without the
  * Internet flag is one the app does not recognise, which counts as no connection.
  */
-export function webOsConnectionKindOf(status: ConnectionManagerStatus): ConnectionKind {
+function webOsConnectionKindOf(status: ConnectionManagerStatus): ConnectionKind {
   if (status.isInternetConnectionAvailable !== true) return 'none';
   if (status.wired?.state === 'connected') return 'ethernet';
   if (status.wifi?.state === 'connected') return 'wifi';
