@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildAddresses } from './scripts/build-addresses.ts';
+import { cspPlugin } from './scripts/csp-plugin.ts';
 import { themePlugin } from './scripts/theme-plugin.ts';
 
 /**
@@ -60,6 +61,7 @@ export default defineConfig(({ command, mode }) => {
           runtimeCaching: [],
         },
       }),
+      cspPlugin(Object.values(addresses)),
     ],
     // One bundle for every TV engine: webOS 5's Chromium 68 is the oldest we serve. It knows
     // modulepreload (Chromium 66+), so Vite's polyfill for it would only add bytes.

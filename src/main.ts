@@ -2,6 +2,7 @@ import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { setImmersiveStickyMode, setPreferredOrientations } from './platform/system-ui.ts';
 import { loadHls } from './player/index.ts';
+import { applyLogicalPixels } from './player-view/tv-pixels.ts';
 import './screen/web-view-app.ts';
 
 /** The name the task switcher shows; index.html and the manifest carry the same one. */
@@ -44,6 +45,7 @@ declare global {
  * awaited: a browser refuses both without a user gesture, a TV runtime grants them.
  */
 export function main(): void {
+  applyLogicalPixels();
   // hls.js is the larger part of the app: it loads while the lookup runs instead of before it.
   void loadHls();
   void setImmersiveStickyMode();

@@ -18,6 +18,7 @@ import {
 import type { PositionText } from './position-text.ts';
 import './position-text.ts';
 import type { ProgressBar, ProgressEventDetail } from './progress-bar.ts';
+import { tv } from './tv-pixels.ts';
 
 const DEFAULT_VIDEO_RATIO = 16 / 9;
 
@@ -30,6 +31,10 @@ function boxStyle(size: Size): string {
  * One arrangement of the player: a box of the screen's proportions, the 16:9 video box centred
  * in it, the dimming layer and the controls. The view inside the page and the full-screen page
  * each show one, over the same controls model; the player's surface sits in one at a time.
+ *
+ * @fires options-request - the options button was pressed
+ * @fires control-focus - one of its controls took the focus
+ * @fires controls-rendered - it and its controls have drawn themselves anew
  */
 @customElement('brivanta-player-stage')
 export class PlayerStage extends LitElement {
@@ -122,10 +127,11 @@ export class PlayerStage extends LitElement {
       .shown .fade {
         opacity: 1;
       }
+      /* The options button and the bottom bar keep clear of a TV's 5 % overscan. */
       .options {
         position: absolute;
-        top: 8px;
-        right: 8px;
+        top: ${tv(27)};
+        right: ${tv(48)};
         opacity: 0;
         transition: opacity 250ms ease;
       }
@@ -139,8 +145,8 @@ export class PlayerStage extends LitElement {
         bottom: 0;
         left: 0;
         margin: auto;
-        width: 56px;
-        height: 56px;
+        width: ${tv(56)};
+        height: ${tv(56)};
       }
       brivanta-centre-button {
         opacity: 0;
@@ -151,10 +157,10 @@ export class PlayerStage extends LitElement {
       }
       .spinner {
         box-sizing: border-box;
-        width: 48px;
-        height: 48px;
-        margin: 4px;
-        border: 4px solid var(--md-sys-color-primary, #fff);
+        width: ${tv(48)};
+        height: ${tv(48)};
+        margin: ${tv(4)};
+        border: ${tv(4)} solid var(--md-sys-color-primary, #fff);
         border-right-color: transparent;
         border-radius: 50%;
         animation: spin 1s linear infinite;
@@ -166,36 +172,33 @@ export class PlayerStage extends LitElement {
       }
       .bottom {
         position: absolute;
-        left: 0;
-        right: 0;
-        bottom: 0;
-        padding: 0 12px 8px 20px;
+        left: ${tv(48)};
+        right: ${tv(48)};
+        bottom: ${tv(27)};
       }
       .row {
         display: flex;
         align-items: center;
-        height: 48px;
+        height: ${tv(48)};
       }
       .spacer {
         flex: 1;
       }
       .live {
         color: #fff;
-        font-size: 14px;
+        font-size: ${tv(14)};
         font-weight: bold;
       }
-      brivanta-progress-bar {
-        margin-right: 8px;
-      }
       .error {
+        outline: none;
         position: absolute;
         top: 0;
         right: 0;
         bottom: 0;
         left: 0;
         margin: auto;
-        width: 42px;
-        height: 42px;
+        width: ${tv(42)};
+        height: ${tv(42)};
         color: #fff;
       }
     `,
@@ -227,7 +230,9 @@ export class PlayerStage extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this._sizeObserver.observe(this);
+    this.renderRoot.addEventListener('focusin', this._onFocusIn);
     this.addEventListener('click', this._onClick);
+    this.addEventListener('mousedown', this._onMouseDown);
     this.addEventListener('pointermove', this._onPointerMove);
     this._subscribe();
   }
@@ -235,7 +240,9 @@ export class PlayerStage extends LitElement {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this._sizeObserver.disconnect();
+    this.renderRoot.removeEventListener('focusin', this._onFocusIn);
     this.removeEventListener('click', this._onClick);
+    this.removeEventListener('mousedown', this._onMouseDown);
     this.removeEventListener('pointermove', this._onPointerMove);
     this._subscribed?.removeListener(this._onModelChange);
     this._subscribed = undefined;
@@ -260,6 +267,16 @@ export class PlayerStage extends LitElement {
     );
   }
 
+  /** The control of that name (its `data-nav`), if the remote can reach it now. */
+  control(name: string): HTMLElement | undefined {
+    return this.navigableControls().find((control) => control.dataset['nav'] === name);
+  }
+
+  /** What holds the focus when no control is there: the error symbol while an error stands. */
+  focusFallback(): HTMLElement | undefined {
+    return this.renderRoot.querySelector<HTMLElement>('.error') ?? undefined;
+  }
+
   focusedControl(): HTMLElement | undefined {
     const active = (this.renderRoot as ShadowRoot).activeElement;
     return this.navigableControls().find((control) => control === active);
@@ -278,6 +295,9 @@ export class PlayerStage extends LitElement {
     if (this.model?.shown) this.setAttribute('controls-shown', '');
     else this.removeAttribute('controls-shown');
     this._pushTimeline();
+    // Each control draws itself after this stage, and only a drawn one can take the focus.
+    const drawn = this.navigableControls().map((control) => (control as LitElement).updateComplete);
+    void Promise.all(drawn).then(() => this.dispatchEvent(new Event('controls-rendered')));
   }
 
   override render() {
@@ -291,10 +311,10 @@ export class PlayerStage extends LitElement {
     const video = fitInside(frame, videoRatio);
     const frameStyle = [
       boxStyle(frame),
-      `--min-top:${inset?.top ?? 0}px`,
-      `--min-right:${inset?.right ?? 0}px`,
-      `--min-bottom:${inset?.bottom ?? 0}px`,
-      `--min-left:${inset?.left ?? 0}px`,
+      `--min-top:${tv(inset?.top ?? 0)}`,
+      `--min-right:${tv(inset?.right ?? 0)}`,
+      `--min-bottom:${tv(inset?.bottom ?? 0)}`,
+      `--min-left:${tv(inset?.left ?? 0)}`,
     ].join(';');
     return html`<div class="frame" style=${frameStyle}>
       <div class="video" style=${boxStyle(video)}><div class="surface-slot"></div></div>
@@ -308,7 +328,9 @@ export class PlayerStage extends LitElement {
     const shown = model.shown;
     if (value.errorDescription !== undefined) {
       return html`<div class="controls">
-        <div class="error icon" role="img" aria-label="Playback error">${unsafeSVG(errorIcon)}</div>
+        <div class="error icon" role="img" aria-label="Playback error" tabindex="-1">
+          ${unsafeSVG(errorIcon)}
+        </div>
       </div>`;
     }
     const options = model.controller!.options;
@@ -317,7 +339,7 @@ export class PlayerStage extends LitElement {
     const centre = model.bufferingShown
       ? html`<div class="spinner" role="progressbar" aria-label="Buffering"></div>`
       : html`<brivanta-centre-button
-          data-nav
+          data-nav="centre"
           class=${shown && !model.dragging ? 'on' : ''}
           ?inert=${model.dragging}
           .playing=${value.playing}
@@ -330,7 +352,7 @@ export class PlayerStage extends LitElement {
         ${
           options.showOptions
             ? html`<brivanta-icon-button
-              data-nav
+              data-nav="options"
               class="options"
               label="Options"
               .icon=${moreIcon}
@@ -349,7 +371,7 @@ export class PlayerStage extends LitElement {
             ${
               options.allowMuting
                 ? html`<brivanta-icon-button
-                  data-nav
+                  data-nav="mute"
                   class="mute"
                   label=${muted ? 'Unmute' : 'Mute'}
                   .icon=${muted ? mutedIcon : speakerIcon}
@@ -360,7 +382,7 @@ export class PlayerStage extends LitElement {
             ${
               options.allowFullScreen
                 ? html`<brivanta-icon-button
-                  data-nav
+                  data-nav="full-screen"
                   class="full-screen"
                   label=${fullScreen ? 'Exit full screen' : 'Full screen'}
                   .icon=${fullScreen ? exitFullScreenIcon : fullScreenIcon}
@@ -373,7 +395,7 @@ export class PlayerStage extends LitElement {
             options.isLive
               ? nothing
               : html`<brivanta-progress-bar
-                data-nav
+                data-nav="progress"
                 .prepared=${value.prepared}
                 .dragEnabled=${options.draggableProgressBar}
                 .dragging=${model.dragging}
@@ -449,6 +471,20 @@ export class PlayerStage extends LitElement {
     if (!this._takesGestures(model) || this._onControl(event)) return;
     if (model.shown) model.tapBackground();
     else model.showByTouch();
+  };
+
+  /**
+   * Tells the view which control took the focus. A move between two controls of this stage
+   * never reaches a listener outside it: the focus event's target and related target are both
+   * this element there, and such an event is not passed on.
+   */
+  private readonly _onFocusIn = (): void => {
+    this.dispatchEvent(new Event('control-focus'));
+  };
+
+  /** A press where no control is would hand the focus to the page's body; it stays put. */
+  private readonly _onMouseDown = (event: MouseEvent): void => {
+    if (!this._onControl(event)) event.preventDefault();
   };
 
   private readonly _onPointerMove = (event: PointerEvent): void => {

@@ -31,6 +31,8 @@ export interface CdpPage {
   ): Promise<NonNullable<T>>;
   /** A remote key: one keydown and keyup, as a TV delivers it. */
   press(key: RemoteKey): Promise<void>;
+  /** A left-button click (a touch or a pointer) at a point of the page. */
+  click(x: number, y: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -292,6 +294,12 @@ class DrivenPage implements CdpPage {
     const event = { key, code: key, windowsVirtualKeyCode: code, nativeVirtualKeyCode: code };
     await this.session.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...event });
     await this.session.send('Input.dispatchKeyEvent', { type: 'keyUp', ...event });
+  }
+
+  async click(x: number, y: number): Promise<void> {
+    const at = { x, y, button: 'left', clickCount: 1 };
+    await this.session.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at });
+    await this.session.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at });
   }
 
   async close(): Promise<void> {
