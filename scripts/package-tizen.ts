@@ -14,6 +14,18 @@ const PACKAGE_ID = /^[0-9A-Za-z]{10}$/;
 /** The TV runtime's own script of Samsung's product APIs (`webapis`), resolved on the TV. */
 const WEBAPIS_SCRIPT = '<script src="$WEBAPIS/webapis/webapis.js"></script>';
 
+/**
+ * The page with Samsung's script added: before the page's Content-Security-Policy, which
+ * governs only what follows it and could not name the script's address on the TV, and as a
+ * classic script, so it has run before the app's module scripts.
+ */
+function withWebApis(html: string, file: string): string {
+  const policy = html.indexOf('<meta http-equiv="Content-Security-Policy"');
+  const at = policy >= 0 ? policy : html.indexOf('</head>');
+  if (at < 0) throw new Error(`${file} has no </head>`);
+  return `${html.slice(0, at)}${WEBAPIS_SCRIPT}\n    ${html.slice(at)}`;
+}
+
 function configXml(widgetId: string, packageId: string, version: string): string {
   return `<?xml version="1.0" encoding="UTF-8"?>
 <widget xmlns="http://www.w3.org/ns/widgets" xmlns:tizen="http://tizen.org/ns/widgets"
@@ -44,11 +56,8 @@ runPackageCommand(() => {
   const appDir = join(outDir, 'tizen');
   buildApp(appDir);
   copyFileSync('assets/icon/icon.png', join(appDir, 'icon.png'));
-  // A classic script, so it runs before the app's module scripts, which wait for the parser.
   const indexFile = join(appDir, 'index.html');
-  const index = readFileSync(indexFile, 'utf8');
-  if (!index.includes('</head>')) throw new Error(`${indexFile} has no </head>`);
-  writeFileSync(indexFile, index.replace('</head>', `\n    ${WEBAPIS_SCRIPT}\n  </head>`));
+  writeFileSync(indexFile, withWebApis(readFileSync(indexFile, 'utf8'), indexFile));
   writeFileSync(join(appDir, 'config.xml'), configXml(`http://${appId}/`, packageId, version));
 
   mkdirSync(outDir, { recursive: true });

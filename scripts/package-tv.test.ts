@@ -175,12 +175,13 @@ describe('npm run package:tizen', () => {
     expect(files.has(content!)).toBe(true);
   });
 
-  it("an unsigned widget of the app, which loads Samsung's webapis before the app", () => {
+  it("an unsigned widget of the app, which loads Samsung's webapis before the page's policy and the app", () => {
     expect([...files.keys()].some((name) => name.includes('signature'))).toBe(false);
     const index = files.get('index.html')!.toString();
     const webapis = index.indexOf('<script src="$WEBAPIS/webapis/webapis.js"></script>');
     expect(webapis).toBeGreaterThan(0);
-    expect(webapis).toBeLessThan(index.indexOf('</head>'));
+    expect(webapis).toBeLessThan(index.indexOf('http-equiv="Content-Security-Policy"'));
+    expect(webapis).toBeLessThan(index.indexOf('<script type="module"'));
     const scripts = [...files.keys()].filter(
       (name) => name.startsWith('assets/') && name.endsWith('.js'),
     );
