@@ -14,11 +14,17 @@ const BUFFERING: PlayerProgress = { ...PLAYING, buffering: true };
 /** A pacing on a hand-driven clock whose waits end only when the test says so. */
 function pacingRig(random = 0.5) {
   let now = 0;
-  const waits: { ms: number; end: () => void }[] = [];
+  const waits: { ms: number; end: () => void; stopped: boolean }[] = [];
   const pacing = new RebuildPacing({
     random: () => random,
     now: () => now,
-    wait: (ms) => new Promise<void>((end) => waits.push({ ms, end })),
+    wait: (ms, end) => {
+      const wait = { ms, end, stopped: false };
+      waits.push(wait);
+      return () => {
+        wait.stopped = true;
+      };
+    },
   });
   let rebuilds = 0;
   const rebuild = () => {
@@ -36,9 +42,10 @@ function pacingRig(random = 0.5) {
       pacing.observe(value);
       if (value.errorDescription !== undefined) pacing.rebuildAfterFailure(rebuild);
     },
-    /** Ends the latest wait and lets its rebuild run. */
+    /** Ends the latest wait, as its timer would unless it was stopped, and lets its rebuild run. */
     async endWait() {
-      waits[waits.length - 1]?.end();
+      const wait = waits[waits.length - 1];
+      if (wait !== undefined && !wait.stopped) wait.end();
       await Promise.resolve();
     },
   };
@@ -118,6 +125,7 @@ describe('rebuild pacing', () => {
     rig.report(FAILED);
     rig.pacing.cancel();
     expect(rig.pacing.pending).toBe(false);
+    expect(rig.waits[0]?.stopped).toBe(true);
     await rig.endWait();
     expect(rig.rebuilds()).toBe(0);
 

@@ -1,4 +1,4 @@
-import { delay } from '../platform/delay.ts';
+import { startDelay } from '../platform/delay.ts';
 import type { VideoPlayerValue } from '../player/video-player-value.ts';
 
 /** The wait after the first failure of a player that never became ready; it doubles from there. */
@@ -24,8 +24,8 @@ export interface RebuildPacingOptions {
   readonly random?: () => number;
   /** Milliseconds on a monotonic clock. */
   readonly now?: () => number;
-  /** Resolves after the given milliseconds. */
-  readonly wait?: (ms: number) => Promise<void>;
+  /** Calls `done` after the given milliseconds; returns the call that stops the wait. */
+  readonly wait?: (ms: number, done: () => void) => () => void;
 }
 
 /**
@@ -38,27 +38,26 @@ export interface RebuildPacingOptions {
 export class RebuildPacing {
   private readonly random: () => number;
   private readonly now: () => number;
-  private readonly wait: (ms: number) => Promise<void>;
+  private readonly wait: (ms: number, done: () => void) => () => void;
   /** Back-to-back failures of players that never became ready, since the stream last settled. */
   private failures = 0;
   private becameReady = false;
   private playedMs = 0;
   private playingSince: number | undefined;
-  /** Bumped by every new wait and every cancellation, so a wait that ends late is recognised. */
-  private generation = 0;
-  private waiting = false;
+  /** Stops the wait under way; a disposed screen keeps no timer. */
+  private stopWait: (() => void) | undefined;
   /** A wait was cut short by the background; the rebuild it held back is owed at once. */
   private owed = false;
 
   constructor(options: RebuildPacingOptions = {}) {
     this.random = options.random ?? Math.random;
     this.now = options.now ?? (() => performance.now());
-    this.wait = options.wait ?? delay;
+    this.wait = options.wait ?? startDelay;
   }
 
   /** True while a rebuild waits for its time. */
   get pending(): boolean {
-    return this.waiting;
+    return this.stopWait !== undefined;
   }
 
   /** A new player was built: it has to become ready and play on its own account. */
@@ -84,17 +83,14 @@ export class RebuildPacing {
    * A failure reported again while a rebuild waits changes nothing.
    */
   rebuildAfterFailure(rebuild: () => void): void {
-    if (this.waiting) return;
+    if (this.pending) return;
     const ms = this.nextWaitMs();
     if (ms === 0) {
       rebuild();
       return;
     }
-    const generation = ++this.generation;
-    this.waiting = true;
-    this.wait(ms).then(() => {
-      if (generation !== this.generation) return;
-      this.waiting = false;
+    this.stopWait = this.wait(ms, () => {
+      this.stopWait = undefined;
       rebuild();
     });
   }
@@ -104,9 +100,10 @@ export class RebuildPacing {
    * next report (the play request of a return to the foreground makes one) rebuilds at once.
    */
   cancel(): void {
-    if (this.waiting) this.owed = true;
-    this.waiting = false;
-    this.generation++;
+    if (this.stopWait === undefined) return;
+    this.stopWait();
+    this.stopWait = undefined;
+    this.owed = true;
   }
 
   private nextWaitMs(): number {
