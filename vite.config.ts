@@ -1,6 +1,11 @@
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildAddresses } from './scripts/build-addresses.ts';
+import {
+  assetUrlFromPage,
+  classicScriptPlugin,
+  TV_PACKAGE_MODE,
+} from './scripts/classic-script-plugin.ts';
 import { cspPlugin } from './scripts/csp-plugin.ts';
 import { themePlugin } from './scripts/theme-plugin.ts';
 
@@ -29,6 +34,26 @@ function preloadHlsChunk(): Plugin {
 /** The syntax level of the whole bundle, dependencies included; scripts/syntax-level checks it. */
 export const OLDEST_ENGINE = 'chrome68';
 
+/**
+ * The app shell is precached so a viewer who starts the app offline gets the no-connection
+ * dialog, not the browser's error page. The lookup and the stream are never cached.
+ */
+function serviceWorker() {
+  return VitePWA({
+    registerType: 'autoUpdate',
+    injectRegister: 'script-defer',
+    manifest: false,
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,png,webmanifest}'],
+      navigateFallback: 'index.html',
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: true,
+      runtimeCaching: [],
+    },
+  });
+}
+
 /** `vite build --mode shell` makes the Android shell's bundle; a plain build is the web site's. */
 const SHELL_MODE = 'shell';
 
@@ -36,6 +61,8 @@ export default defineConfig(({ command, mode }) => {
   const addresses = readBuildAddresses(process.env);
   // The dev server serves both: a page in the shell's WebView can load it too.
   const nativeShell = command === 'serve' || mode === SHELL_MODE;
+  // One classic script, hls.js inside, and no service worker, which `file://` cannot have.
+  const tvPackage = mode === TV_PACKAGE_MODE;
   return {
     base: './',
     define: {
@@ -45,27 +72,26 @@ export default defineConfig(({ command, mode }) => {
     },
     plugins: [
       themePlugin(),
-      preloadHlsChunk(),
-      // The app shell is precached so a viewer who starts the app offline gets the no-connection
-      // dialog, not the browser's error page. The lookup and the stream are never cached.
-      VitePWA({
-        registerType: 'autoUpdate',
-        injectRegister: 'script-defer',
-        manifest: false,
-        workbox: {
-          globPatterns: ['**/*.{html,js,css,png,webmanifest}'],
-          navigateFallback: 'index.html',
-          cleanupOutdatedCaches: true,
-          clientsClaim: true,
-          skipWaiting: true,
-          runtimeCaching: [],
-        },
-      }),
+      ...(tvPackage ? [classicScriptPlugin()] : [preloadHlsChunk(), serviceWorker()]),
       cspPlugin(Object.values(addresses)),
     ],
     // One bundle for every TV engine: webOS 5's Chromium 68 is the oldest we serve. It knows
     // modulepreload (Chromium 66+), so Vite's polyfill for it would only add bytes.
-    build: { target: OLDEST_ENGINE, modulePreload: { polyfill: false } },
+    build: {
+      target: OLDEST_ENGINE,
+      modulePreload: { polyfill: false },
+      ...(tvPackage
+        ? {
+            rolldownOptions: {
+              output: { format: 'iife', codeSplitting: false },
+              // Only Vite's preload helper reads it, and only for chunks, which this build has none of.
+              transform: { define: { 'import.meta': '{}' } },
+            },
+          }
+        : {}),
+    },
+    // A classic script has no import.meta.url to find its assets by: they are found from the page.
+    ...(tvPackage ? { experimental: { renderBuiltUrl: assetUrlFromPage } } : {}),
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
   };

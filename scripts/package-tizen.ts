@@ -17,7 +17,7 @@ const WEBAPIS_SCRIPT = '<script src="$WEBAPIS/webapis/webapis.js"></script>';
 /**
  * The page with Samsung's script added: before the page's Content-Security-Policy, which
  * governs only what follows it and could not name the script's address on the TV, and as a
- * classic script, so it has run before the app's module scripts.
+ * classic script ahead of the app's deferred one, so it has run before the app starts.
  */
 function withWebApis(html: string, file: string): string {
   const policy = html.indexOf('<meta http-equiv="Content-Security-Policy"');

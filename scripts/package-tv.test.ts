@@ -83,11 +83,23 @@ function pngSize(png: Buffer): [number, number] {
 }
 
 /** The built app's scripts carry the addresses and the TV adapters as chunks of their own. */
-function expectTheApp(scripts: string[], readScript: (name: string) => string) {
-  expect(scripts.some((name) => /^tizen-.*\.js$/.test(name))).toBe(true);
-  expect(scripts.some((name) => /^webos-.*\.js$/.test(name))).toBe(true);
-  expect(scripts.some((name) => /^native-.*\.js$/.test(name))).toBe(false);
-  expect(scripts.some((name) => readScript(name).includes(LOOKUP_URL))).toBe(true);
+/**
+ * The app as a TV starts it from its files: one classic script (hls.js and both TVs' adapters
+ * inside, no shell code) loaded by the page without `type="module"`, and no service worker.
+ */
+function expectTheApp(index: string, scripts: string[], readScript: (name: string) => string) {
+  expect([...scripts].sort()).toEqual([
+    expect.stringMatching(/^hls\.worker-.*\.js$/),
+    expect.stringMatching(/^index-.*\.js$/),
+  ]);
+  const app = readScript(scripts.find((name) => name.startsWith('index-'))!);
+  expect(index).toMatch(/<script defer src="\.\/assets\/index-[^"]+\.js"><\/script>/);
+  expect(index).not.toContain('type="module"');
+  expect(index).not.toContain('registerSW');
+  for (const marker of [LOOKUP_URL, 'tvinputdevice', 'platformBack', 'attachMedia']) {
+    expect(app).toContain(marker);
+  }
+  expect(app).not.toContain('registerPlugin');
 }
 
 afterAll(() => rmSync(work, { recursive: true, force: true }));
@@ -142,7 +154,11 @@ describe('npm run package:webos', () => {
     expect(pngSize(readFileSync(join(appDir, appInfo.icon)))).toEqual([80, 80]);
     expect(pngSize(readFileSync(join(appDir, appInfo.largeIcon)))).toEqual([130, 130]);
     const assets = join(appDir, 'assets');
-    expectTheApp(readdirSync(assets), (name) => readFileSync(join(assets, name), 'utf8'));
+    expectTheApp(
+      readFileSync(join(appDir, appInfo.main), 'utf8'),
+      readdirSync(assets).filter((name) => name.endsWith('.js')),
+      (name) => readFileSync(join(assets, name), 'utf8'),
+    );
   });
 });
 
@@ -181,11 +197,12 @@ describe('npm run package:tizen', () => {
     const webapis = index.indexOf('<script src="$WEBAPIS/webapis/webapis.js"></script>');
     expect(webapis).toBeGreaterThan(0);
     expect(webapis).toBeLessThan(index.indexOf('http-equiv="Content-Security-Policy"'));
-    expect(webapis).toBeLessThan(index.indexOf('<script type="module"'));
+    expect(webapis).toBeLessThan(index.indexOf('<script defer src="./assets/index-'));
     const scripts = [...files.keys()].filter(
       (name) => name.startsWith('assets/') && name.endsWith('.js'),
     );
     expectTheApp(
+      index,
       scripts.map((name) => name.slice('assets/'.length)),
       (name) => files.get(`assets/${name}`)!.toString(),
     );

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { TV_PACKAGE_MODE } from './classic-script-plugin.ts';
 import { withSiteBuild } from './site-build.ts';
 import { newerSyntax, newerSyntaxInSite } from './syntax-level.ts';
 
@@ -35,6 +36,7 @@ describe('the syntax guard for the oldest TV engine', () => {
   it.each([
     ['the web site', []],
     ['the Android shell', ['--mode', 'shell']],
+    ['the TV packages', ['--mode', TV_PACKAGE_MODE]],
   ])(
     'finds nothing in the scripts of %s',
     (_name, modeArgs) => {

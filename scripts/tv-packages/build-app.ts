@@ -1,13 +1,15 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { readBuildAddresses } from '../build-addresses.ts';
+import { TV_PACKAGE_MODE } from '../classic-script-plugin.ts';
 import { buildSite } from '../site-build.ts';
 import type { ArchiveEntry } from './archive-entry.ts';
 
 /**
- * Builds the web app (the web site's mode: the TVs load no shell code) into `outDir`, emptied
- * first, for the two addresses of the environment. They are checked before Vite starts, so a
- * missing one stops here with the same message as `npm run build`.
+ * Builds the web app in its TV package mode (no shell code; one classic script, since a TV
+ * starts the package from `file://`) into `outDir`, emptied first, for the two addresses of the
+ * environment. They are checked before Vite starts, so a missing one stops here with the same
+ * message as `npm run build`.
  */
 export function buildApp(outDir: string): void {
   const addresses = readBuildAddresses(process.env);
@@ -17,6 +19,7 @@ export function buildApp(outDir: string): void {
       defaultStreamUrl: addresses.BRIVANTA_DEFAULT_STREAM_URL,
     },
     outDir,
+    ['--mode', TV_PACKAGE_MODE],
   );
 }
 
