@@ -1,27 +1,18 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { type DemoServer, startDemoServer } from '../../dev/demo-server.ts';
-import { buildSite } from '../../scripts/site-build.ts';
+import { type BuiltSite, startBuiltSite } from '../support/built-site.ts';
 import { type CdpPage, launchCdpBrowser, VIEWPORT } from '../support/cdp-browser.ts';
 import { ENGINE_MATRIX } from '../support/engine-matrix.ts';
+import { waitForTheChannel } from './channel.ts';
 import { type Box, installProbe } from './page-probes.ts';
 
 // The built app, as a TV installs it: old engines cannot run the dev server's modules.
-let site: DemoServer;
-let dist: string;
+let built: BuiltSite;
 
 test.beforeAll(async () => {
-  dist = mkdtempSync(join(tmpdir(), 'brivanta-dist-'));
-  site = await startDemoServer({ appDir: dist });
-  buildSite(site, dist);
+  built = await startBuiltSite();
 });
 
-test.afterAll(async () => {
-  await site.close();
-  rmSync(dist, { recursive: true, force: true });
-});
+test.afterAll(() => built.close());
 
 const WHOLE_PAGE: Box = { x: 0, y: 0, ...VIEWPORT };
 
@@ -38,6 +29,7 @@ function expectCentred(box: Box | null) {
 
 /** Opens the app with the lookup held, so the spinner can be measured before the answer. */
 async function startWithLookupHeld(page: CdpPage) {
+  const site = built.server;
   let answer = () => {};
   site.setLookup({ answerAfter: new Promise<void>((resolve) => (answer = resolve)) });
   await page.goto(site.origin);
@@ -53,24 +45,15 @@ async function startWithLookupHeld(page: CdpPage) {
 
 test.describe('the app on every engine of the matrix', () => {
   test.describe.configure({ mode: 'parallel' });
-  test.beforeEach(() => site.reset());
+  test.beforeEach(() => built.server.reset());
 
   for (const engine of ENGINE_MATRIX.filter((candidate) => candidate.playsH264)) {
     test(`${engine.name}: boots, plays the live channel on the whole screen and answers the remote`, async () => {
       const page = await launchCdpBrowser(engine.executable());
       try {
         await startWithLookupHeld(page);
-        await page.waitFor(
-          'the live channel to play',
-          () => {
-            const video = window.brivantaProbe!.find('video') as HTMLVideoElement | null;
-            return video !== null && !video.paused && video.currentTime > 1;
-          },
-          undefined,
-          30_000,
-        );
+        await waitForTheChannel(page);
         expect(await page.evaluate(() => window.brivantaProbe!.box('video'))).toEqual(WHOLE_PAGE);
-        await page.waitFor('a picture', () => window.brivantaProbe!.showsPicture());
 
         // Any key first shows the controls; the next arrows move a visible focus between them.
         await page.press('ArrowDown');

@@ -1,30 +1,22 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { expect, test } from '@playwright/test';
-import { type DemoServer, startDemoServer } from '../../dev/demo-server.ts';
 import { TV_PACKAGE_MODE } from '../../scripts/classic-script-plugin.ts';
-import { buildSite } from '../../scripts/site-build.ts';
+import { type BuiltSite, startBuiltSite } from '../support/built-site.ts';
 import { launchCdpBrowser } from '../support/cdp-browser.ts';
 import { ENGINE_MATRIX } from '../support/engine-matrix.ts';
+import { waitForTheChannel } from './channel.ts';
 import { installProbe } from './page-probes.ts';
 
 // The app as the webOS and Tizen packages carry it, started from the TV's files: a page on
 // file://, whose opaque origin gets no module script, and the services on the network.
-let services: DemoServer;
-let app: string;
+let built: BuiltSite;
 
 test.beforeAll(async () => {
-  app = mkdtempSync(join(tmpdir(), 'brivanta-tv-package-'));
-  services = await startDemoServer();
-  buildSite(services, app, ['--mode', TV_PACKAGE_MODE]);
+  built = await startBuiltSite(['--mode', TV_PACKAGE_MODE]);
 });
 
-test.afterAll(async () => {
-  await services.close();
-  rmSync(app, { recursive: true, force: true });
-});
+test.afterAll(() => built.close());
 
 test.describe('the packaged TV app started from its files, on every engine of the matrix', () => {
   test.describe.configure({ mode: 'parallel' });
@@ -33,21 +25,12 @@ test.describe('the packaged TV app started from its files, on every engine of th
     test(`${engine.name}: starts, makes the lookup and ${engine.playsH264 ? 'plays the channel' : 'says what it lacks'}`, async () => {
       const page = await launchCdpBrowser(engine.executable());
       try {
-        await page.goto(pathToFileURL(join(app, 'index.html')).href);
+        await page.goto(pathToFileURL(join(built.dir, 'index.html')).href);
         await page.evaluate(installProbe);
         await page.waitFor('the app', () => customElements.get('my-app') !== undefined);
-        await expect.poll(() => services.requestCount('/app/')).toBeGreaterThan(0);
+        await expect.poll(() => built.server.requestCount('/app/')).toBeGreaterThan(0);
         if (engine.playsH264) {
-          await page.waitFor(
-            'the live channel to play',
-            () => {
-              const video = window.brivantaProbe!.find('video') as HTMLVideoElement | null;
-              return video !== null && !video.paused && video.currentTime > 1;
-            },
-            undefined,
-            30_000,
-          );
-          await page.waitFor('a picture', () => window.brivantaProbe!.showsPicture());
+          await waitForTheChannel(page);
         } else {
           await expect
             .poll(() => page.logLines.find((line) => line.startsWith('Error en Video: ')))

@@ -1,35 +1,30 @@
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type DemoServer, startDemoServer } from '../../dev/demo-server.ts';
+import { buildSite } from '../../scripts/site-build.ts';
 
 export interface BuiltSite {
   /** Serves the built files beside the demo lookup and stream, which the build points at. */
   readonly server: DemoServer;
+  /** The folder of the built files. */
+  readonly dir: string;
   close(): Promise<void>;
 }
 
-/** The production build of the app, served as a viewer's TV loads it. */
-export async function startBuiltSite(): Promise<BuiltSite> {
-  const dist = mkdtempSync(join(tmpdir(), 'brivanta-dist-'));
-  const server = await startDemoServer({ appDir: dist });
-  // Vite locks a project against a second build; this one writes to a folder of its own.
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--bypass-lock'], {
-    encoding: 'utf8',
-    env: {
-      ...process.env,
-      BRIVANTA_LOOKUP_URL: server.lookupUrl,
-      BRIVANTA_DEFAULT_STREAM_URL: server.defaultStreamUrl,
-    },
-  });
+/** The production build of the app (of a build mode, when given), served as a TV loads it. */
+export async function startBuiltSite(modeArgs: readonly string[] = []): Promise<BuiltSite> {
+  const dir = mkdtempSync(join(tmpdir(), 'brivanta-dist-'));
+  const server = await startDemoServer({ appDir: dir });
   const close = async () => {
     await server.close();
-    rmSync(dist, { recursive: true, force: true });
+    rmSync(dir, { recursive: true, force: true });
   };
-  if (build.status !== 0) {
+  try {
+    buildSite(server, dir, modeArgs);
+  } catch (error) {
     await close();
-    throw new Error(`the build failed:\n${build.stderr}${build.stdout}`);
+    throw error;
   }
-  return { server, close };
+  return { server, dir, close };
 }
