@@ -1,7 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { setImmersiveStickyMode, setPreferredOrientations } from './platform/system-ui.ts';
-import { loadHls } from './player/index.ts';
+import { HLS_JS_BUILT, loadHls } from './player/index.ts';
 import './screen/web-view-app.ts';
 
 /** The name the task switcher shows; index.html and the manifest carry the same one. */
@@ -42,7 +42,7 @@ declare global {
  */
 export function main(): void {
   // hls.js is the larger part of the app: it loads while the lookup runs instead of before it.
-  void loadHls();
+  if (HLS_JS_BUILT) void loadHls();
   void setImmersiveStickyMode();
   void setPreferredOrientations(['landscapeLeft']);
   document.body.append(document.createElement('my-app'));
