@@ -69,6 +69,8 @@ try {
     { name: 'reference', url: `${referenceServer.origin}/${lookup}` },
     { name: 'element', url: `${referenceServer.origin}/element.html${lookup}` },
   ];
+  // The restart and CPU figures compare with the hls.js page alone.
+  const hlsSites = sites.filter((site) => site.name !== 'element');
   const browser = await launchChromium();
   closers.unshift(() => browser.close());
 
@@ -87,8 +89,7 @@ try {
   // 1. Time to first frame
   const firstFrames = await measureFirstFrames(
     browser,
-    // The CPU figure and the restart compare with the hls.js page alone.
-    wanted('first-frame') ? sites : sites.slice(0, 2),
+    wanted('first-frame') ? sites : hlsSites,
     wanted('first-frame') || wanted('restart') ? RUNS : 0,
   );
   const app = firstFrames.get('app')!;
@@ -126,7 +127,7 @@ try {
     // A browser of its own: the many pages the figures before it opened and closed leave the
     // shared GPU and network processes busy for a while, and that lands unevenly on two pages.
     const cpuBrowser = await launchChromium();
-    const windows = await measureSteadyCpu(cpuBrowser, sites, CPU_SECONDS, CPU_WINDOW_SECONDS);
+    const windows = await measureSteadyCpu(cpuBrowser, hlsSites, CPU_SECONDS, CPU_WINDOW_SECONDS);
     await cpuBrowser.close();
     const of = (site: Site['name'], figure: keyof CpuFigure) =>
       median(windows.map((w) => w.get(site)![figure]));
