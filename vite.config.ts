@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildAddresses } from './scripts/build-addresses.ts';
 import { type EngineSetting, readEngineSetting } from './scripts/build-engine.ts';
+import { cspPlugin } from './scripts/csp-plugin.ts';
 import { themePlugin } from './scripts/theme-plugin.ts';
 
 /**
@@ -25,6 +26,9 @@ function preloadHlsChunk(engine: EngineSetting): Plugin {
     },
   };
 }
+
+/** The syntax level of the whole bundle, dependencies included; scripts/syntax-level checks it. */
+export const OLDEST_ENGINE = 'chrome68';
 
 /** `vite build --mode shell` makes the Android shell's bundle; a plain build is the web site's. */
 const SHELL_MODE = 'shell';
@@ -60,10 +64,11 @@ export default defineConfig(({ command, mode }) => {
           runtimeCaching: [],
         },
       }),
+      cspPlugin(Object.values(addresses)),
     ],
-    // Every engine that runs the es2020 target knows modulepreload (Chromium 66+), so Vite's
-    // polyfill for it would only add bytes to the entry script.
-    build: { target: 'es2020', modulePreload: { polyfill: false } },
+    // One bundle for every TV engine: webOS 5's Chromium 68 is the oldest we serve. It knows
+    // modulepreload (Chromium 66+), so Vite's polyfill for it would only add bytes.
+    build: { target: OLDEST_ENGINE, modulePreload: { polyfill: false } },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
   };

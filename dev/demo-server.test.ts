@@ -306,6 +306,33 @@ describe('app files', () => {
   });
 });
 
+describe('outage', () => {
+  it('refuses connections, cuts a hanging one, and serves again on the same port', async () => {
+    demo.setLookup({ noAnswer: true });
+    const hanging = lookup();
+    await expect.poll(() => demo.requestCount('/app/')).toBe(1);
+    await demo.refuseConnections();
+    await expect(hanging).rejects.toThrow();
+    await expect(fetch(demo.liveUrl)).rejects.toMatchObject({
+      cause: { code: 'ECONNREFUSED' },
+    });
+
+    await demo.acceptConnections();
+    expect((await fetch(demo.liveUrl)).status).toBe(200);
+  });
+
+  it('listens again on reset', async () => {
+    await demo.refuseConnections();
+    demo.reset();
+    const status = () =>
+      fetch(demo.liveUrl).then(
+        (answer) => answer.status,
+        () => 0,
+      );
+    await expect.poll(status).toBe(200);
+  });
+});
+
 describe('close', () => {
   it('returns even with a request left hanging', async () => {
     const own = await startDemoServer();

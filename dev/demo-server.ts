@@ -92,7 +92,17 @@ export interface DemoServer {
   /** Requests seen for a pathname (a full URL is reduced to its pathname), all methods. */
   requestCount(path: string): number;
   readonly requests: readonly RecordedRequest[];
-  /** Default behaviours, a restarted live channel, an empty request log; hanging requests are cut. */
+  /**
+   * Stops listening, so every new connection to the port is refused, and cuts the open ones,
+   * as when a stream host goes down.
+   */
+  refuseConnections(): Promise<void>;
+  /** Listens again, on the same port. */
+  acceptConnections(): Promise<void>;
+  /**
+   * Default behaviours, a restarted live channel, an empty request log; hanging requests are
+   * cut, and a refusing server listens again.
+   */
   reset(): void;
   /** Stops listening and cuts every open connection. */
   close(): Promise<void>;
@@ -327,14 +337,32 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     pending.clear();
   }
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => {
-      server.off('error', reject);
-      resolve();
+  const listen = (port: number) =>
+    new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
+  await listen(options.port ?? 0);
   const { port } = server.address() as AddressInfo;
+  // Refusing and accepting again take turns in the order they were asked for.
+  let refusing = false;
+  let switching = Promise.resolve();
+  const setRefusing = (refuse: boolean): Promise<void> => {
+    switching = switching.then(async () => {
+      if (refusing === refuse) return;
+      refusing = refuse;
+      if (!refuse) return listen(port);
+      cutPending();
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+    });
+    return switching;
+  };
   const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   const url = (path: string) => origin + (path.startsWith('/') ? path : `/${path}`);
   const liveUrl = url('/live/playlist.m3u8');
@@ -367,6 +395,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       playlistFailuresLeft = behaviour.playlistFailures ?? 0;
     },
     restartLive,
+    refuseConnections: () => setRefusing(true),
+    acceptConnections: () => setRefusing(false),
     requestCount(path) {
       const pathname = /^https?:\/\//.test(path) ? new URL(path).pathname : path;
       return requests.filter((r) => r.path === pathname).length;
@@ -378,8 +408,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       restartLive();
       requests.length = 0;
       cutPending();
+      void setRefusing(false);
     },
     async close() {
+      await switching;
       cutPending();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());

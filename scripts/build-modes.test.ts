@@ -1,37 +1,19 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { withSiteBuild } from './site-build.ts';
 
-/** Runs `vite build` into a fresh folder with the demo addresses and the given extra variables. */
-function runBuild(modeArgs: readonly string[], env: NodeJS.ProcessEnv) {
-  const outDir = mkdtempSync(join(tmpdir(), 'brivanta-build-'));
-  const result = spawnSync('npx', ['vite', 'build', '--outDir', outDir, ...modeArgs], {
-    env: {
-      ...process.env,
-      BRIVANTA_LOOKUP_URL: 'http://127.0.0.1:8787/app/',
-      BRIVANTA_DEFAULT_STREAM_URL: 'http://127.0.0.1:8787/live/playlist.m3u8',
-      ...env,
-    },
-    encoding: 'utf8',
-  });
-  return { outDir, result };
-}
-
-/** Builds and returns the names of its scripts, the service worker and the page. */
+/** Builds into a fresh folder and returns the names of its scripts, the service worker and the page. */
 function build(modeArgs: readonly string[] = [], env: NodeJS.ProcessEnv = {}) {
-  const { outDir, result } = runBuild(modeArgs, env);
-  try {
-    expect(result.status, result.stderr).toBe(0);
-    return {
+  return withSiteBuild(
+    modeArgs,
+    (outDir) => ({
       scripts: readdirSync(join(outDir, 'assets')).filter((name) => name.endsWith('.js')),
       serviceWorker: readFileSync(join(outDir, 'sw.js'), 'utf8'),
       page: readFileSync(join(outDir, 'index.html'), 'utf8'),
-    };
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
-  }
+    }),
+    env,
+  );
 }
 
 /** The shell's own chunks: the native adapters and the Capacitor plugins' web halves. */
@@ -71,10 +53,7 @@ describe('BRIVANTA_HLS_ENGINE in a real build', () => {
   );
 
   it('a value it does not know stops the build with a message naming the variable', () => {
-    const { outDir, result } = runBuild([], { BRIVANTA_HLS_ENGINE: 'native' });
-    rmSync(outDir, { recursive: true, force: true });
-    expect(result.status).not.toBe(0);
-    expect(result.stderr + result.stdout).toContain(
+    expect(() => build([], { BRIVANTA_HLS_ENGINE: 'native' })).toThrow(
       'BRIVANTA_HLS_ENGINE must be one of auto, element, hls.js, not "native"',
     );
   }, 60_000);

@@ -1,3 +1,4 @@
+import './polyfills.ts';
 import { main } from './main.ts';
 import { selectPlatformAdapters } from './platform/adapters.ts';
 

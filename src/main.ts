@@ -2,6 +2,7 @@ import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { setImmersiveStickyMode, setPreferredOrientations } from './platform/system-ui.ts';
 import { HLS_JS_BUILT, loadHls } from './player/index.ts';
+import { applyLogicalPixels } from './player-view/tv-pixels.ts';
 import './screen/web-view-app.ts';
 
 /** The name the task switcher shows; index.html and the manifest carry the same one. */
@@ -13,7 +14,10 @@ export class MyApp extends LitElement {
   static override styles = css`
     :host {
       position: fixed;
-      inset: 0;
+      top: 0;
+      right: 0;
+      bottom: 0;
+      left: 0;
       display: block;
       background: #000;
     }
@@ -41,6 +45,7 @@ declare global {
  * awaited: a browser refuses both without a user gesture, a TV runtime grants them.
  */
 export function main(): void {
+  applyLogicalPixels();
   // hls.js is the larger part of the app: it loads while the lookup runs instead of before it.
   if (HLS_JS_BUILT) void loadHls();
   void setImmersiveStickyMode();

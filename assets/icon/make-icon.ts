@@ -100,3 +100,6 @@ function png(size: number): Buffer {
 writeFileSync(new URL('./icon.png', import.meta.url), png(512));
 writeFileSync(new URL('../../public/icon-512.png', import.meta.url), png(512));
 writeFileSync(new URL('../../public/icon-192.png', import.meta.url), png(192));
+// The launcher icon and large icon of the webOS package, at the sizes LG's launcher shows.
+writeFileSync(new URL('./icon-80.png', import.meta.url), png(80));
+writeFileSync(new URL('./icon-130.png', import.meta.url), png(130));

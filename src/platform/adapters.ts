@@ -1,57 +1,8 @@
-import type { ConnectionKind } from './connectivity.ts';
-import type { PageCondition } from './lifecycle.ts';
 import { debugLog } from './log.ts';
-import type { DeviceOrientation, SystemBar } from './system-ui.ts';
-import { closeWebApplication } from './web/close-app.ts';
-import { checkWebConnectivity } from './web/connectivity.ts';
-import { webLifecycleSource } from './web/lifecycle-source.ts';
-import { webSystemUi } from './web/system-ui.ts';
-import { webWakeLock } from './web/wake-lock.ts';
+import type { PlatformAdapters } from './types.ts';
+import { WEB_ADAPTERS } from './web/index.ts';
 
-/** The system bars and the allowed orientations. Refusals are not reported. */
-export interface SystemUiAdapter {
-  setImmersiveStickyMode(): Promise<void>;
-  setManualMode(bars: readonly SystemBar[]): Promise<void>;
-  setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void>;
-  /**
-   * Calls `listener` each time the system shows the bars again by itself (a browser leaving full
-   * screen on its own key); returns the call that stops it.
-   */
-  onBarsRestoredBySystem(listener: () => void): () => void;
-}
-
-/** Keeps the screen on. Refusals are not reported. */
-export interface WakeLockAdapter {
-  enable(): Promise<void>;
-  disable(): Promise<void>;
-}
-
-/** Tells the lifecycle registry how the app's window changes; started and stopped by it. */
-export interface LifecycleSource {
-  /** Reports each later change through `onChange` and returns the condition now. */
-  start(onChange: (change: Partial<PageCondition>) => void): PageCondition;
-  stop(): void;
-}
-
-export interface PlatformAdapters {
-  readonly systemUi: SystemUiAdapter;
-  readonly wakeLock: WakeLockAdapter;
-  readonly lifecycle: LifecycleSource;
-  readonly checkConnectivity: () => Promise<ConnectionKind>;
-  readonly closeApplication: () => void;
-  readonly fetch: typeof fetch;
-}
-
-/** A browser page: the default everywhere but inside the Android shell. */
-export const WEB_ADAPTERS: PlatformAdapters = {
-  systemUi: webSystemUi,
-  wakeLock: webWakeLock,
-  lifecycle: webLifecycleSource,
-  checkConnectivity: checkWebConnectivity,
-  closeApplication: closeWebApplication,
-  // Looked up at each call, so a page that replaces fetch (a test, a service shim) is obeyed.
-  fetch: (input, init) => globalThis.fetch(input, init),
-};
+export { WEB_ADAPTERS };
 
 let chosen: PlatformAdapters = WEB_ADAPTERS;
 let selection: Promise<PlatformAdapters> | undefined;
@@ -71,29 +22,47 @@ function insideNativeShell(): boolean {
   return typeof shell?.isNativePlatform === 'function' && shell.isNativePlatform() === true;
 }
 
+/** The TV runtimes' own global objects, which their runtimes put into every app page. */
+interface TvGlobals {
+  readonly tizen?: unknown;
+  readonly webOS?: unknown;
+  readonly webOSSystem?: unknown;
+  readonly PalmSystem?: unknown;
+}
+
+function isObject(value: unknown): boolean {
+  return typeof value === 'object' && value !== null;
+}
+
 /**
  * Chooses the adapters once, at start, before the first platform call: the native ones inside
- * the Android shell, loaded only there, and the web ones everywhere else. Later calls return
- * the first choice. If the native code cannot be loaded the web adapters stay, so the app still
- * starts, and the reason goes to the log.
+ * the Android shell, the Tizen or webOS ones where that TV's global objects are present, each
+ * loaded only there, and the web ones everywhere else. Later calls return the first choice. If
+ * the chosen code cannot be loaded or started the web adapters stay, so the app still starts,
+ * and the reason goes to the log.
  */
 export function selectPlatformAdapters(): Promise<PlatformAdapters> {
   selection ??= choose();
   return selection;
 }
 
-/**
- * The web site's build is made with the shell flag off, so the bundler drops the native branch
- * and no viewer in a browser downloads or precaches the shell's code.
- */
 async function choose(): Promise<PlatformAdapters> {
-  if (__BRIVANTA_NATIVE_SHELL__ && insideNativeShell()) {
-    try {
-      const { startNativePlatform } = await import('./native/index.ts');
-      chosen = startNativePlatform();
-    } catch (error) {
-      debugLog(`Native platform not loaded: ${error instanceof Error ? error.message : error}`);
+  const tv = globalThis as TvGlobals;
+  let platform = 'Native';
+  try {
+    // The web site's build is made with the shell flag off, so the bundler drops the native
+    // branch and no viewer in a browser downloads or precaches the shell's code.
+    if (__BRIVANTA_NATIVE_SHELL__ && insideNativeShell()) {
+      chosen = (await import('./native/index.ts')).startNativePlatform();
+    } else if (isObject(tv.tizen)) {
+      platform = 'Tizen';
+      chosen = (await import('./tizen/index.ts')).startTizenPlatform(WEB_ADAPTERS);
+    } else if (isObject(tv.webOS) || isObject(tv.webOSSystem) || isObject(tv.PalmSystem)) {
+      platform = 'webOS';
+      chosen = (await import('./webos/index.ts')).startWebOsPlatform(WEB_ADAPTERS);
     }
+  } catch (error) {
+    debugLog(`${platform} platform not loaded: ${error instanceof Error ? error.message : error}`);
   }
   return chosen;
 }

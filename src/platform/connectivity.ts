@@ -1,9 +1,8 @@
 import { platformAdapters } from './adapters.ts';
+import type { ConnectionKind } from './types.ts';
 
+export type { ConnectionKind } from './types.ts';
 export { connectionKindOf } from './web/connectivity.ts';
-
-export type ConnectionKind =
-  'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
 
 /** Asks once for the active connection's kind. */
 export function checkConnectivity(): Promise<ConnectionKind> {

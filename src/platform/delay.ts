@@ -4,3 +4,9 @@ export function delay(ms: number): Promise<void> {
     setTimeout(resolve, ms);
   });
 }
+
+/** Calls `callback` once after `ms` milliseconds unless the returned call stops it first. */
+export function startDelay(ms: number, callback: () => void): () => void {
+  const timer = setTimeout(callback, ms);
+  return () => clearTimeout(timer);
+}

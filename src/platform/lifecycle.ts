@@ -1,19 +1,12 @@
-import type { LifecycleSource } from './adapters.ts';
 import { platformAdapters } from './adapters.ts';
+import type {
+  AppLifecycleState,
+  LifecycleObserver,
+  LifecycleSource,
+  PageCondition,
+} from './types.ts';
 
-export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
-
-export interface LifecycleObserver {
-  didChangeAppLifecycleState(state: AppLifecycleState): void;
-}
-
-/** What the page, or the shell around it, tells about itself; the lifecycle state follows from it. */
-export interface PageCondition {
-  readonly visible: boolean;
-  readonly focused: boolean;
-  /** The page is being unloaded for good (`pagehide` without persistence). */
-  readonly unloaded: boolean;
-}
+export type { AppLifecycleState, LifecycleObserver, PageCondition } from './types.ts';
 
 /** From foreground to background, the order a TV app passes through the states. */
 const DEPTH: readonly AppLifecycleState[] = ['resumed', 'inactive', 'hidden', 'paused'];

@@ -3,7 +3,24 @@ export interface LogicalScreenSize {
   readonly height: number;
 }
 
-/** The viewport in CSS pixels, which are the logical pixels the app lays out in. */
+/** A TV-class screen is this many logical pixels across and down, whatever its resolution. */
+export const TV_SCREEN: LogicalScreenSize = { width: 960, height: 540 };
+
+/**
+ * CSS pixels per logical pixel of a viewport: the TV screen fitted into it, never below 1, so
+ * a 1080p TV (1920 × 1080 CSS px in its web runtime) draws each logical pixel 2 CSS px wide.
+ */
+export function logicalPixelScale(
+  viewport: LogicalScreenSize = { width: window.innerWidth, height: window.innerHeight },
+): number {
+  return Math.max(
+    1,
+    Math.min(viewport.width / TV_SCREEN.width, viewport.height / TV_SCREEN.height),
+  );
+}
+
+/** The viewport in logical pixels, the unit the app lays out in. */
 export function logicalScreenSize(): LogicalScreenSize {
-  return { width: window.innerWidth, height: window.innerHeight };
+  const scale = logicalPixelScale();
+  return { width: window.innerWidth / scale, height: window.innerHeight / scale };
 }

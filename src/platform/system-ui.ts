@@ -1,20 +1,8 @@
 import { platformAdapters } from './adapters.ts';
+import type { DeviceOrientation, SystemBar } from './types.ts';
 
 export { orientationLockOf } from './orientation-lock.ts';
-
-/** The status bar ('top') and the navigation bar ('bottom'). */
-export type SystemBar = 'top' | 'bottom';
-
-export type DeviceOrientation = 'portraitUp' | 'landscapeLeft' | 'portraitDown' | 'landscapeRight';
-
-/** The lock types of the Screen Orientation API; lib.dom no longer declares `lock`. */
-export type OrientationLock =
-  | 'landscape'
-  | 'landscape-primary'
-  | 'landscape-secondary'
-  | 'portrait'
-  | 'portrait-primary'
-  | 'portrait-secondary';
+export type { DeviceOrientation, OrientationLock, SystemBar } from './types.ts';
 
 /**
  * Hides the status and navigation bars; an edge swipe shows them for a moment. A refusal is

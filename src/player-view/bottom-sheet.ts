@@ -2,6 +2,7 @@ import { css, html, LitElement, nothing } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
 import { remoteActionOf } from '../platform/remote-keys.ts';
+import { tv } from './tv-pixels.ts';
 
 export interface SheetRow {
   readonly id: string;
@@ -31,7 +32,10 @@ export class BottomSheet extends LitElement {
   static override styles = css`
     dialog {
       position: fixed;
-      inset: 0;
+      top: 0;
+      right: 0;
+      bottom: 0;
+      left: 0;
       width: 100%;
       height: 100%;
       max-width: none;
@@ -50,11 +54,11 @@ export class BottomSheet extends LitElement {
     }
     .panel {
       width: 100%;
-      max-width: 640px;
+      max-width: ${tv(640)};
       max-height: 80%;
       overflow-y: auto;
-      padding: 8px 0 16px;
-      border-radius: 28px 28px 0 0;
+      padding: ${tv(8)} 0 ${tv(16)};
+      border-radius: ${tv(28)} ${tv(28)} 0 0;
       background: var(--md-sys-color-surface-container-low, var(--md-sys-color-surface, #fff));
       color: var(--md-sys-color-on-surface, #1c1b1f);
       font-family: system-ui, sans-serif;
@@ -68,38 +72,56 @@ export class BottomSheet extends LitElement {
     button {
       display: flex;
       align-items: center;
-      gap: 24px;
       width: 100%;
-      min-height: 56px;
-      padding: 0 24px;
+      min-height: ${tv(56)};
+      padding: 0 ${tv(24)};
       border: 0;
       background: transparent;
       color: inherit;
       font: inherit;
-      font-size: 16px;
+      font-size: ${tv(16)};
       text-align: start;
       cursor: pointer;
     }
     .compact button {
-      min-height: 40px;
+      min-height: ${tv(40)};
     }
+    /* The rgba tints are the theme's primary colour, for engines before color-mix() (Chromium
+       111); the color-mix() lines hold var(), so they would not be dropped there and sit behind
+       @supports below. The focus fill is an image over the row's colour, so a selected row keeps
+       its tint under it. Engines before :focus-visible (Chromium 86) drop the rule that hides it
+       after a touch. */
     button[aria-checked='true'] {
       color: var(--md-sys-color-primary, #000);
-      background: color-mix(in srgb, var(--md-sys-color-primary, #000) 12%, transparent);
+      background-color: rgba(152, 64, 97, 0.12);
     }
     button:focus {
       outline: none;
-    }
-    button:focus-visible {
-      background: color-mix(in srgb, var(--md-sys-color-primary, #000) 20%, transparent);
+      background-image: linear-gradient(rgba(152, 64, 97, 0.1), rgba(152, 64, 97, 0.1));
       box-shadow:
-        inset 0 0 0 3px var(--md-sys-color-primary, #000),
-        inset 0 0 0 6px #fff;
+        inset 0 0 0 ${tv(3)} var(--md-sys-color-primary, #000),
+        inset 0 0 0 ${tv(6)} #fff;
+    }
+    @supports (color: color-mix(in srgb, red 50%, blue)) {
+      button[aria-checked='true'] {
+        background-color: color-mix(in srgb, var(--md-sys-color-primary, #000) 12%, transparent);
+      }
+      button:focus {
+        background-image: linear-gradient(
+          color-mix(in srgb, var(--md-sys-color-primary, #000) 10%, transparent),
+          color-mix(in srgb, var(--md-sys-color-primary, #000) 10%, transparent)
+        );
+      }
+    }
+    button:focus:not(:focus-visible) {
+      background-image: none;
+      box-shadow: none;
     }
     .icon {
       display: inline-flex;
-      width: 24px;
-      height: 24px;
+      width: ${tv(24)};
+      height: ${tv(24)};
+      margin-right: ${tv(24)};
       flex: none;
       line-height: 0;
     }
@@ -112,7 +134,7 @@ export class BottomSheet extends LitElement {
       color: var(--md-sys-color-primary, #000);
     }
     hr {
-      height: 1px;
+      height: ${tv(1)};
       margin: 0;
       border: 0;
       background: var(--md-sys-color-outline-variant, rgba(0, 0, 0, 0.12));

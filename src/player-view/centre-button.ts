@@ -3,6 +3,7 @@ import { customElement, property } from 'lit/decorators.js';
 import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
 import { iconStyles, roundButtonStyles } from './control-styles.ts';
 import { pauseIcon, playIcon, replayIcon } from './icons.ts';
+import { tv } from './tv-pixels.ts';
 
 /**
  * The round button in the middle: replay at the end, else play or pause, the two forms turning
@@ -19,14 +20,17 @@ export class CentreButton extends LitElement {
       button {
         position: relative;
         display: block;
-        width: 56px;
-        height: 56px;
-        padding: 12px;
+        width: ${tv(56)};
+        height: ${tv(56)};
+        padding: ${tv(12)};
         background: rgba(0, 0, 0, 0.54);
       }
       .icon {
         position: absolute;
-        inset: 12px;
+        top: ${tv(12)};
+        right: ${tv(12)};
+        bottom: ${tv(12)};
+        left: ${tv(12)};
         transition:
           opacity 400ms ease,
           transform 400ms ease;

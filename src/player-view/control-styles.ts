@@ -1,13 +1,23 @@
 import { css } from 'lit';
+import { tv } from './tv-pixels.ts';
 
 /**
  * The ring of the focused control. A TV is watched from metres away over any picture, so the
- * ring is thick and white with a dark halo that keeps it visible on bright video too.
+ * ring is thick and white with a dark halo that keeps it visible on bright video too, and the
+ * control's face lightens under it.
  */
 export const focusRing = css`
-  outline: 3px solid #fff;
-  outline-offset: 2px;
-  box-shadow: 0 0 0 6px rgba(0, 0, 0, 0.7);
+  outline: ${tv(3)} solid #fff;
+  outline-offset: ${tv(2)};
+  box-shadow: 0 0 0 ${tv(8)} rgba(0, 0, 0, 0.7);
+  background-image: linear-gradient(rgba(255, 255, 255, 0.25), rgba(255, 255, 255, 0.25));
+`;
+
+/** What a pointer's focus leaves out of the ring (the ring is for the remote). */
+export const noFocusRing = css`
+  outline: none;
+  box-shadow: none;
+  background-image: none;
 `;
 
 export const iconStyles = css`
@@ -22,7 +32,10 @@ export const iconStyles = css`
   }
 `;
 
-/** A round white-symbol button that shows the ring only when focused from the keyboard or remote. */
+/**
+ * A round white-symbol button with the ring on focus. Engines that know :focus-visible (Chromium
+ * 86) hide it after a click; older ones drop that rule and keep the ring, as a remote needs.
+ */
 export const roundButtonStyles = css`
   :host {
     display: inline-block;
@@ -34,11 +47,14 @@ export const roundButtonStyles = css`
     background: transparent;
     color: #fff;
     cursor: pointer;
+    transition: transform 150ms ease;
   }
   button:focus {
-    outline: none;
-  }
-  button:focus-visible {
     ${focusRing}
+    transform: scale(1.1);
+  }
+  button:focus:not(:focus-visible) {
+    ${noFocusRing}
+    transform: none;
   }
 `;

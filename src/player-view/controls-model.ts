@@ -149,6 +149,12 @@ export class ControlsModel {
     if (this._shown) this.startHideTimer();
   }
 
+  /** The remote's Back while the controls are shown: they leave at once. */
+  hideNow(): void {
+    this._hideTimer.stop();
+    this._setShown(false);
+  }
+
   pressCentre(): void {
     const player = this._player;
     if (player === undefined) return;

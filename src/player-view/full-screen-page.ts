@@ -13,7 +13,7 @@ export class FullScreenPage {
     this._layer.setAttribute('role', 'region');
     this._layer.setAttribute('aria-label', 'Full screen video');
     this._layer.style.cssText =
-      'position:fixed;inset:0;z-index:2147483000;background:#000;display:block;';
+      'position:fixed;top:0;right:0;bottom:0;left:0;z-index:2147483000;background:#000;display:block;';
     document.body.append(this._layer);
   }
 

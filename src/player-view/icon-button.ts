@@ -2,6 +2,7 @@ import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
 import { iconStyles, roundButtonStyles } from './control-styles.ts';
+import { tv } from './tv-pixels.ts';
 
 /** A white symbol button of the controls; its clicks reach the host's listeners. */
 @customElement('brivanta-icon-button')
@@ -16,12 +17,12 @@ export class IconButton extends LitElement {
         display: flex;
         align-items: center;
         justify-content: center;
-        width: 48px;
-        height: 48px;
+        width: ${tv(48)};
+        height: ${tv(48)};
       }
       .icon {
-        width: 24px;
-        height: 24px;
+        width: ${tv(24)};
+        height: ${tv(24)};
       }
     `,
   ];

@@ -1,11 +1,12 @@
 import { css, html, LitElement, nothing } from 'lit';
-import { customElement, property, query } from 'lit/decorators.js';
+import { customElement, property, query, state } from 'lit/decorators.js';
 import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
 import './centre-button.ts';
 import './icon-button.ts';
 import './progress-bar.ts';
 import { iconStyles } from './control-styles.ts';
 import type { ControlsChange, ControlsModel } from './controls-model.ts';
+import { fitInside, type Size } from './fit-box.ts';
 import {
   errorIcon,
   exitFullScreenIcon,
@@ -17,13 +18,23 @@ import {
 import type { PositionText } from './position-text.ts';
 import './position-text.ts';
 import type { ProgressBar, ProgressEventDetail } from './progress-bar.ts';
+import { tv } from './tv-pixels.ts';
 
 const DEFAULT_VIDEO_RATIO = 16 / 9;
+
+/** A measured box's size as inline style; nothing before the first measurement. */
+function boxStyle(size: Size): string {
+  return size.width > 0 ? `width:${size.width}px;height:${size.height}px` : '';
+}
 
 /**
  * One arrangement of the player: a box of the screen's proportions, the 16:9 video box centred
  * in it, the dimming layer and the controls. The view inside the page and the full-screen page
  * each show one, over the same controls model; the player's surface sits in one at a time.
+ *
+ * @fires options-request - the options button was pressed
+ * @fires control-focus - one of its controls took the focus
+ * @fires controls-rendered - it and its controls have drawn themselves anew
  */
 @customElement('brivanta-player-stage')
 export class PlayerStage extends LitElement {
@@ -39,30 +50,27 @@ export class PlayerStage extends LitElement {
         height: 100%;
         overflow: hidden;
         background: #000;
-        container-type: size;
         font-family: system-ui, sans-serif;
         user-select: none;
         -webkit-tap-highlight-color: transparent;
       }
+      /* Both boxes get their sizes in pixels from the stage's measured size; until the first
+         measurement they fill the stage. */
       .frame {
         position: relative;
         flex: none;
-        /* Engines without container units (before Chromium 105) drop the lines below and keep
-           these: on a TV the view is the screen, so the boxes come out nearly the same. */
         width: 100%;
         height: 100%;
-        width: min(100cqw, 100cqh * var(--frame-ratio));
-        height: min(100cqh, 100cqw / var(--frame-ratio));
-        container-type: size;
       }
       .video {
         position: absolute;
-        inset: 0;
+        top: 0;
+        right: 0;
+        bottom: 0;
+        left: 0;
         margin: auto;
         width: 100%;
         height: 100%;
-        width: min(100cqw, 100cqh * var(--video-ratio));
-        height: min(100cqh, 100cqw / var(--video-ratio));
       }
       .surface-slot,
       .surface-slot > * {
@@ -71,24 +79,43 @@ export class PlayerStage extends LitElement {
       }
       .dim {
         position: absolute;
-        inset: 0;
+        top: 0;
+        right: 0;
+        bottom: 0;
+        left: 0;
         background: rgba(0, 0, 0, 0.54);
         opacity: 0.8;
         pointer-events: none;
       }
       .controls {
         position: absolute;
-        inset: 0;
+        top: 0;
+        right: 0;
+        bottom: 0;
+        left: 0;
       }
       .area {
         position: absolute;
-        inset: 0;
+        top: 0;
+        right: 0;
+        bottom: 0;
+        left: 0;
       }
+      /* Engines before max() (Chromium 79) keep the system insets alone; env() itself is
+         Chromium 69, and 68 keeps the zero offsets above. A max() with var() in it would pass
+         the parser and void the offsets there, so it stays behind @supports. */
       :host([full-screen]) .area {
-        top: max(env(safe-area-inset-top, 0px), var(--min-top));
-        right: max(env(safe-area-inset-right, 0px), var(--min-right));
+        top: env(safe-area-inset-top, 0px);
+        right: env(safe-area-inset-right, 0px);
         bottom: var(--min-bottom);
-        left: max(env(safe-area-inset-left, 0px), var(--min-left));
+        left: env(safe-area-inset-left, 0px);
+      }
+      @supports (top: max(0px, 1px)) {
+        :host([full-screen]) .area {
+          top: max(env(safe-area-inset-top, 0px), var(--min-top));
+          right: max(env(safe-area-inset-right, 0px), var(--min-right));
+          left: max(env(safe-area-inset-left, 0px), var(--min-left));
+        }
       }
       .controls:not(.shown) .area * {
         pointer-events: none;
@@ -100,10 +127,11 @@ export class PlayerStage extends LitElement {
       .shown .fade {
         opacity: 1;
       }
+      /* The options button and the bottom bar keep clear of a TV's 5 % overscan. */
       .options {
         position: absolute;
-        top: 8px;
-        right: 8px;
+        top: ${tv(27)};
+        right: ${tv(48)};
         opacity: 0;
         transition: opacity 250ms ease;
       }
@@ -112,10 +140,13 @@ export class PlayerStage extends LitElement {
       }
       .centre {
         position: absolute;
-        inset: 0;
+        top: 0;
+        right: 0;
+        bottom: 0;
+        left: 0;
         margin: auto;
-        width: 56px;
-        height: 56px;
+        width: ${tv(56)};
+        height: ${tv(56)};
       }
       brivanta-centre-button {
         opacity: 0;
@@ -126,10 +157,10 @@ export class PlayerStage extends LitElement {
       }
       .spinner {
         box-sizing: border-box;
-        width: 48px;
-        height: 48px;
-        margin: 4px;
-        border: 4px solid var(--md-sys-color-primary, #fff);
+        width: ${tv(48)};
+        height: ${tv(48)};
+        margin: ${tv(4)};
+        border: ${tv(4)} solid var(--md-sys-color-primary, #fff);
         border-right-color: transparent;
         border-radius: 50%;
         animation: spin 1s linear infinite;
@@ -141,33 +172,33 @@ export class PlayerStage extends LitElement {
       }
       .bottom {
         position: absolute;
-        left: 0;
-        right: 0;
-        bottom: 0;
-        padding: 0 12px 8px 20px;
+        left: ${tv(48)};
+        right: ${tv(48)};
+        bottom: ${tv(27)};
       }
       .row {
         display: flex;
         align-items: center;
-        height: 48px;
+        height: ${tv(48)};
       }
       .spacer {
         flex: 1;
       }
       .live {
         color: #fff;
-        font-size: 14px;
+        font-size: ${tv(14)};
         font-weight: bold;
       }
-      brivanta-progress-bar {
-        margin-right: 8px;
-      }
       .error {
+        outline: none;
         position: absolute;
-        inset: 0;
+        top: 0;
+        right: 0;
+        bottom: 0;
+        left: 0;
         margin: auto;
-        width: 42px;
-        height: 42px;
+        width: ${tv(42)};
+        height: ${tv(42)};
         color: #fff;
       }
     `,
@@ -185,19 +216,33 @@ export class PlayerStage extends LitElement {
   @query('brivanta-position-text') private _positionText!: PositionText | null;
   @query('brivanta-progress-bar') private _progressBar!: ProgressBar | null;
 
+  /** The stage's own size, which the two boxes are fitted into. */
+  @state() private _size: Size = { width: 0, height: 0 };
+
   private _subscribed: ControlsModel | undefined;
   private _lastPointer: { x: number; y: number } | undefined;
+  // Sizes in pixels work on every engine; container units are Chromium 105 and later.
+  private readonly _sizeObserver = new ResizeObserver((entries) => {
+    const box = entries[entries.length - 1]?.contentRect;
+    if (box !== undefined) this._size = { width: box.width, height: box.height };
+  });
 
   override connectedCallback(): void {
     super.connectedCallback();
+    this._sizeObserver.observe(this);
+    this.renderRoot.addEventListener('focusin', this._onFocusIn);
     this.addEventListener('click', this._onClick);
+    this.addEventListener('mousedown', this._onMouseDown);
     this.addEventListener('pointermove', this._onPointerMove);
     this._subscribe();
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    this._sizeObserver.disconnect();
+    this.renderRoot.removeEventListener('focusin', this._onFocusIn);
     this.removeEventListener('click', this._onClick);
+    this.removeEventListener('mousedown', this._onMouseDown);
     this.removeEventListener('pointermove', this._onPointerMove);
     this._subscribed?.removeListener(this._onModelChange);
     this._subscribed = undefined;
@@ -210,14 +255,26 @@ export class PlayerStage extends LitElement {
   placeSurface(surface: HTMLElement | undefined): void {
     const slot = this._slot;
     if (surface === undefined || slot === null || slot.firstChild === surface) return;
-    slot.replaceChildren(surface);
+    slot.appendChild(surface);
+    while (slot.firstChild !== surface) slot.removeChild(slot.firstChild!);
   }
 
   /** The controls the remote can reach now, in document order. */
   navigableControls(): HTMLElement[] {
     return [...this.renderRoot.querySelectorAll<HTMLElement>('[data-nav]')].filter(
-      (control) => !control.inert,
+      // The attribute, not the property: engines before Chromium 102 have no `inert` property.
+      (control) => !control.hasAttribute('inert'),
     );
+  }
+
+  /** The control of that name (its `data-nav`), if the remote can reach it now. */
+  control(name: string): HTMLElement | undefined {
+    return this.navigableControls().find((control) => control.dataset['nav'] === name);
+  }
+
+  /** What holds the focus when no control is there: the error symbol while an error stands. */
+  focusFallback(): HTMLElement | undefined {
+    return this.renderRoot.querySelector<HTMLElement>('.error') ?? undefined;
   }
 
   focusedControl(): HTMLElement | undefined {
@@ -235,9 +292,12 @@ export class PlayerStage extends LitElement {
 
   protected override updated(): void {
     this.placeSurface(this.surface);
-    const model = this.model;
-    this.toggleAttribute('controls-shown', model?.shown ?? false);
+    if (this.model?.shown) this.setAttribute('controls-shown', '');
+    else this.removeAttribute('controls-shown');
     this._pushTimeline();
+    // Each control draws itself after this stage, and only a drawn one can take the focus.
+    const drawn = this.navigableControls().map((control) => (control as LitElement).updateComplete);
+    void Promise.all(drawn).then(() => this.dispatchEvent(new Event('controls-rendered')));
   }
 
   override render() {
@@ -247,15 +307,17 @@ export class PlayerStage extends LitElement {
     const videoRatio =
       options?.aspectRatio ?? (width > 0 && height > 0 ? width / height : DEFAULT_VIDEO_RATIO);
     const inset = options?.controlsSafeAreaMinimum;
+    const frame = fitInside(this._size, this.screenRatio);
+    const video = fitInside(frame, videoRatio);
     const frameStyle = [
-      `--frame-ratio:${this.screenRatio}`,
-      `--min-top:${inset?.top ?? 0}px`,
-      `--min-right:${inset?.right ?? 0}px`,
-      `--min-bottom:${inset?.bottom ?? 0}px`,
-      `--min-left:${inset?.left ?? 0}px`,
+      boxStyle(frame),
+      `--min-top:${tv(inset?.top ?? 0)}`,
+      `--min-right:${tv(inset?.right ?? 0)}`,
+      `--min-bottom:${tv(inset?.bottom ?? 0)}`,
+      `--min-left:${tv(inset?.left ?? 0)}`,
     ].join(';');
     return html`<div class="frame" style=${frameStyle}>
-      <div class="video" style="--video-ratio:${videoRatio}"><div class="surface-slot"></div></div>
+      <div class="video" style=${boxStyle(video)}><div class="surface-slot"></div></div>
       ${model?.shown ? html`<div class="dim"></div>` : nothing}
       ${model !== undefined && options?.showControls ? this._controls(model) : nothing}
     </div>`;
@@ -266,7 +328,9 @@ export class PlayerStage extends LitElement {
     const shown = model.shown;
     if (value.errorDescription !== undefined) {
       return html`<div class="controls">
-        <div class="error icon" role="img" aria-label="Playback error">${unsafeSVG(errorIcon)}</div>
+        <div class="error icon" role="img" aria-label="Playback error" tabindex="-1">
+          ${unsafeSVG(errorIcon)}
+        </div>
       </div>`;
     }
     const options = model.controller!.options;
@@ -275,7 +339,7 @@ export class PlayerStage extends LitElement {
     const centre = model.bufferingShown
       ? html`<div class="spinner" role="progressbar" aria-label="Buffering"></div>`
       : html`<brivanta-centre-button
-          data-nav
+          data-nav="centre"
           class=${shown && !model.dragging ? 'on' : ''}
           ?inert=${model.dragging}
           .playing=${value.playing}
@@ -288,7 +352,7 @@ export class PlayerStage extends LitElement {
         ${
           options.showOptions
             ? html`<brivanta-icon-button
-              data-nav
+              data-nav="options"
               class="options"
               label="Options"
               .icon=${moreIcon}
@@ -307,7 +371,7 @@ export class PlayerStage extends LitElement {
             ${
               options.allowMuting
                 ? html`<brivanta-icon-button
-                  data-nav
+                  data-nav="mute"
                   class="mute"
                   label=${muted ? 'Unmute' : 'Mute'}
                   .icon=${muted ? mutedIcon : speakerIcon}
@@ -318,7 +382,7 @@ export class PlayerStage extends LitElement {
             ${
               options.allowFullScreen
                 ? html`<brivanta-icon-button
-                  data-nav
+                  data-nav="full-screen"
                   class="full-screen"
                   label=${fullScreen ? 'Exit full screen' : 'Full screen'}
                   .icon=${fullScreen ? exitFullScreenIcon : fullScreenIcon}
@@ -331,7 +395,7 @@ export class PlayerStage extends LitElement {
             options.isLive
               ? nothing
               : html`<brivanta-progress-bar
-                data-nav
+                data-nav="progress"
                 .prepared=${value.prepared}
                 .dragEnabled=${options.draggableProgressBar}
                 .dragging=${model.dragging}
@@ -407,6 +471,20 @@ export class PlayerStage extends LitElement {
     if (!this._takesGestures(model) || this._onControl(event)) return;
     if (model.shown) model.tapBackground();
     else model.showByTouch();
+  };
+
+  /**
+   * Tells the view which control took the focus. A move between two controls of this stage
+   * never reaches a listener outside it: the focus event's target and related target are both
+   * this element there, and such an event is not passed on.
+   */
+  private readonly _onFocusIn = (): void => {
+    this.dispatchEvent(new Event('control-focus'));
+  };
+
+  /** A press where no control is would hand the focus to the page's body; it stays put. */
+  private readonly _onMouseDown = (event: MouseEvent): void => {
+    if (!this._onControl(event)) event.preventDefault();
   };
 
   private readonly _onPointerMove = (event: PointerEvent): void => {

@@ -9,6 +9,7 @@ import {
 import './player-stage.ts';
 import { ControlsModel, REMOTE_SEEK_STEP_MS } from './controls-model.ts';
 import { deepActiveElement } from './focus.ts';
+import { FocusKeeper } from './focus-keeper.ts';
 import { barsOnEnter, orientationsOnEnter } from './full-screen-orientations.ts';
 import { FullScreenPage } from './full-screen-page.ts';
 import { MenuFlow } from './menu-flow.ts';
@@ -53,6 +54,9 @@ export class PlayerView extends LitElement {
 
   private readonly _model = new ControlsModel(() => this._followFullScreenFlag());
   private readonly _menus = new MenuFlow(this._model);
+  private readonly _focus = new FocusKeeper(() =>
+    this.isConnected ? this._activeStage() : undefined,
+  );
   private _page: FullScreenPage | undefined;
   /** Stops listening for the system ending full screen by itself; set while the page is open. */
   private _stopWatchingBars: (() => void) | undefined;
@@ -85,6 +89,8 @@ export class PlayerView extends LitElement {
 
   protected override updated(): void {
     this._page?.render(this._stage(this._surface(), true));
+    // The stage in front draws after this view: check the focus once it has.
+    void this._activeStage()?.updateComplete.then(() => this._focus.keep());
   }
 
   override render() {
@@ -99,6 +105,8 @@ export class PlayerView extends LitElement {
       ?full-screen=${fullScreen}
       ?inert=${!fullScreen && this._page !== undefined}
       @options-request=${this._onOptionsRequest}
+      @controls-rendered=${this._onStageRendered}
+      @control-focus=${this._onStageFocus}
     ></brivanta-player-stage>`;
   }
 
@@ -143,6 +151,7 @@ export class PlayerView extends LitElement {
     this._page.render(this._stage(this._surface(), true));
     // A browser's own key (Esc) ends full screen without the view; the page closes with it.
     this._stopWatchingBars = onBarsRestoredBySystem(() => this._leaveFullScreen());
+    this._focus.focusSoon('full-screen');
     this.requestUpdate();
   }
 
@@ -160,6 +169,7 @@ export class PlayerView extends LitElement {
     const options = controller?.options ?? DEFAULT_PLAYER_VIEW_OPTIONS;
     void setManualMode(options.systemOverlaysAfterFullScreen);
     void setPreferredOrientations(options.deviceOrientationsAfterFullScreen);
+    this._focus.focusSoon('full-screen');
     this.requestUpdate();
   }
 
@@ -168,7 +178,16 @@ export class PlayerView extends LitElement {
   };
 
   private readonly _onOptionsRequest = (): void => {
-    void this._menus.openOptions();
+    // The control that opened the menu may have gone meanwhile (a restart, full screen).
+    void this._menus.openOptions().then(() => this._focus.keep());
+  };
+
+  private readonly _onStageRendered = (event: Event): void => {
+    if (event.target === this._activeStage()) this._focus.keep();
+  };
+
+  private readonly _onStageFocus = (event: Event): void => {
+    this._focus.noteFocus(event.currentTarget as PlayerStage);
   };
 
   private _activeStage(): PlayerStage | undefined {
@@ -176,9 +195,11 @@ export class PlayerView extends LitElement {
   }
 
   /**
-   * The remote: Back leaves full screen; the media keys act as the centre button; any other key
-   * while the controls are hidden only shows them; otherwise the arrows move focus between the
-   * visible controls and OK presses the focused one. Every key keeps the controls a full period.
+   * The remote: Back leaves full screen, else hides the shown controls, else is the platform's;
+   * the media keys act as the centre button; any other key while the controls are hidden only
+   * shows them (with the focus on the centre button if none of them had it); otherwise the
+   * arrows move focus between the visible controls and OK presses the focused one. Every key
+   * keeps the controls a full period.
    */
   private readonly _onKeyDown = (event: KeyboardEvent): void => {
     const model = this._model;
@@ -187,8 +208,9 @@ export class PlayerView extends LitElement {
     if (this._menus.isOpen || controller === undefined) return;
     const action = remoteActionOf(event);
     if (action === 'back') {
-      if (this._page === undefined) return;
-      this._leaveFullScreen();
+      if (this._page !== undefined) this._leaveFullScreen();
+      else if (model.shown && controller.options.showControls) model.hideNow();
+      else return;
       event.preventDefault();
       return;
     }
@@ -210,6 +232,7 @@ export class PlayerView extends LitElement {
     if (!model.shown) {
       event.preventDefault();
       model.showByTouch();
+      if (stage.focusedControl() === undefined) stage.control('centre')?.focus();
       return;
     }
     model.keepShown();

@@ -1,6 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { formatDuration } from './format-duration.ts';
+import { tv } from './tv-pixels.ts';
 
 /**
  * "position / duration", the position in bold and the rest dimmed. An element of its own, so a
@@ -10,7 +11,7 @@ import { formatDuration } from './format-duration.ts';
 export class PositionText extends LitElement {
   static override styles = css`
     .position-text {
-      font-size: 14px;
+      font-size: ${tv(14)};
       color: #fff;
       white-space: nowrap;
     }

@@ -1,8 +1,9 @@
 import { css, html, LitElement, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { TimeRange } from '../player/video-player-value.ts';
-import { focusRing } from './control-styles.ts';
+import { focusRing, noFocusRing } from './control-styles.ts';
 import { formatDuration } from './format-duration.ts';
+import { tv } from './tv-pixels.ts';
 
 /** Movement that turns a press into a drag: a finger wobbles, a mouse does not. */
 const TOUCH_SLOP_PX = 18;
@@ -36,23 +37,23 @@ export class ProgressBar extends LitElement {
     :host {
       display: block;
       position: relative;
-      height: 24px;
+      height: ${tv(24)};
       touch-action: none;
       cursor: pointer;
-      border-radius: 6px;
+      border-radius: ${tv(6)};
     }
     :host(:focus) {
-      outline: none;
-    }
-    :host(:focus-visible) {
       ${focusRing}
+    }
+    :host(:focus:not(:focus-visible)) {
+      ${noFocusRing}
     }
     .bar,
     .part {
       position: absolute;
-      top: 7px;
-      height: 10px;
-      border-radius: 4px;
+      top: ${tv(7)};
+      height: ${tv(10)};
+      border-radius: ${tv(4)};
     }
     .track {
       left: 0;
@@ -70,13 +71,13 @@ export class ProgressBar extends LitElement {
     }
     .handle {
       position: absolute;
-      top: 6px;
-      width: 12px;
-      height: 12px;
-      margin-left: -6px;
+      top: ${tv(6)};
+      width: ${tv(12)};
+      height: ${tv(12)};
+      margin-left: ${tv(-6)};
       border-radius: 50%;
       background: var(--md-sys-color-secondary, #555);
-      box-shadow: 0 0 2px 1px rgba(0, 0, 0, 0.2);
+      box-shadow: 0 0 ${tv(2)} ${tv(1)} rgba(0, 0, 0, 0.2);
     }
   `;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Box, type Direction, nearestInDirection } from './spatial-navigation.ts';
+import { type Box, type Direction, nearestInDirection, nearestOf } from './spatial-navigation.ts';
 
 // The controls of a 1280×720 view: options top right, centre button, the bottom row.
 const box = (left: number, top: number, width = 48, height = 48): Box => ({
@@ -33,5 +33,21 @@ describe('nearestInDirection', () => {
   ])('from %s going %s reaches %s', (from, direction, expected) => {
     const others = controls.filter((c) => c.name !== from);
     expect(nearestInDirection(at(from), others, direction)?.name).toBe(expected);
+  });
+});
+
+describe('nearestOf', () => {
+  // Where a focused control went away, the focus goes to the closest one that stays.
+  it.each([
+    ['centre', 'progress'],
+    ['fullScreen', 'mute'],
+    ['options', 'fullScreen'],
+  ])('%s gone, the focus goes to %s', (gone, expected) => {
+    const others = controls.filter((c) => c.name !== gone);
+    expect(nearestOf(at(gone), others)?.name).toBe(expected);
+  });
+
+  it('finds nothing among no candidates', () => {
+    expect(nearestOf(at('centre'), [])).toBeUndefined();
   });
 });

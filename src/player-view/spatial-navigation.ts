@@ -44,3 +44,23 @@ export function nearestInDirection<T extends { readonly box: Box }>(
   }
   return best;
 }
+
+/** The candidate whose centre lies closest to `from`'s centre, in any direction. */
+export function nearestOf<T extends { readonly box: Box }>(
+  from: Box,
+  candidates: readonly T[],
+): T | undefined {
+  const centre = (box: Box) => [box.left + box.width / 2, box.top + box.height / 2] as const;
+  const [fx, fy] = centre(from);
+  let best: T | undefined;
+  let bestDistance = Number.POSITIVE_INFINITY;
+  for (const candidate of candidates) {
+    const [cx, cy] = centre(candidate.box);
+    const distance = Math.hypot(cx - fx, cy - fy);
+    if (distance < bestDistance) {
+      bestDistance = distance;
+      best = candidate;
+    }
+  }
+  return best;
+}

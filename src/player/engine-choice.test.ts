@@ -41,7 +41,12 @@ describe('chooseEngine', () => {
   );
 
   it('says why nothing plays, naming hls.js when the build is for it', () => {
-    expect(noEngineReason('auto')).toMatch(/neither Media Source Extensions nor native HLS/);
-    expect(noEngineReason('hls.js')).toMatch(/through hls.js.*Media Source Extensions/);
+    const shortcoming = 'it has no Media Source Extensions';
+    expect(noEngineReason(shortcoming, 'auto')).toBe(
+      'This device cannot play HLS: it has no Media Source Extensions, and it has no native HLS',
+    );
+    expect(noEngineReason(shortcoming, 'hls.js')).toBe(
+      'This device cannot play HLS: this build plays it through hls.js only, and it has no Media Source Extensions',
+    );
   });
 });

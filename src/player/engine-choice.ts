@@ -39,11 +39,17 @@ export function chooseEngine(
   return undefined;
 }
 
-/** Why chooseEngine found nothing, for the player's error description. */
-export function noEngineReason(setting: EngineSetting = ENGINE_SETTING): string {
+/**
+ * Why chooseEngine found nothing, for the player's error description; `shortcoming` says what
+ * keeps Media Source from playing, e.g. "it has no Media Source Extensions".
+ */
+export function noEngineReason(
+  shortcoming: string,
+  setting: EngineSetting = ENGINE_SETTING,
+): string {
   return setting === 'hls.js'
-    ? 'This device cannot play HLS: this build plays it through hls.js, and Media Source Extensions for H.264/AAC are missing'
-    : 'This device cannot play HLS: it has neither Media Source Extensions nor native HLS';
+    ? `This device cannot play HLS: this build plays it through hls.js only, and ${shortcoming}`
+    : `This device cannot play HLS: ${shortcoming}, and it has no native HLS`;
 }
 
 function pathOf(uri: string): string {

@@ -3,6 +3,7 @@ import { startElementEngine } from './element-engine.ts';
 import { chooseEngine, HLS_JS_BUILT, noEngineReason } from './engine-choice.ts';
 import { describeMediaError } from './error-description.ts';
 import { hlsSupported, startHlsEngine } from './hls-engine.ts';
+import { mediaSourceShortcoming } from './hls-library.ts';
 import { acquireResource, startInterval, startTimeout } from './live-resources.ts';
 import type { MediaEngine } from './media-engine.ts';
 import { sameValue } from './value-equality.ts';
@@ -223,7 +224,7 @@ export class VideoPlayerController implements VideoPlayer {
       nativeHls: video.canPlayType('application/vnd.apple.mpegurl') !== '',
     });
     if (kind === undefined) {
-      this.failSoon(noEngineReason());
+      this.failSoon(noEngineReason(mediaSourceShortcoming()));
       return;
     }
     const start = HLS_JS_BUILT && kind === 'hls.js' ? startHlsEngine : startElementEngine;

@@ -2,6 +2,7 @@ import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import iconUrl from '../../assets/icon/icon.png';
 import { remoteActionOf } from '../platform/remote-keys.ts';
+import { tv } from '../player-view/tv-pixels.ts';
 
 /**
  * The modal dialog that tells the viewer there is no Internet connection. It covers the whole
@@ -15,7 +16,10 @@ export class NoConnectionDialog extends LitElement {
   static override styles = css`
     :host {
       position: fixed;
-      inset: 0;
+      top: 0;
+      right: 0;
+      bottom: 0;
+      left: 0;
       /* Above the screen and anything it layers, like a toolkit's root dialog layer. */
       z-index: 2147483647;
       display: flex;
@@ -27,12 +31,12 @@ export class NoConnectionDialog extends LitElement {
     }
     .dialog {
       box-sizing: border-box;
-      min-width: 280px;
-      max-width: min(560px, calc(100vw - 80px));
-      max-height: calc(100vh - 48px);
+      min-width: ${tv(280)};
+      max-width: ${tv(560)};
+      max-height: calc(100vh - ${tv(48)});
       overflow: auto;
-      padding: 24px;
-      border-radius: 28px;
+      padding: ${tv(24)};
+      border-radius: ${tv(28)};
       background: rgba(0, 0, 0, 0.45);
       color: rgba(255, 255, 255, 0.8);
       text-align: center;
@@ -44,44 +48,51 @@ export class NoConnectionDialog extends LitElement {
       flex-direction: column;
       align-items: center;
     }
-    .title {
-      gap: 10px;
-      padding-bottom: 16px;
+    /* min() is Chromium 79; with var() in it, an older engine would keep it and drop the width. */
+    @supports (max-width: min(1px, 2px)) {
+      .dialog {
+        max-width: min(${tv(560)}, calc(100vw - ${tv(80)}));
+      }
     }
-    .content {
-      gap: 20px;
+    /* Margins, not flex gap (Chromium 84). */
+    .title {
+      padding-bottom: ${tv(16)};
+    }
+    .content > button {
+      margin-top: ${tv(20)};
     }
     img {
       display: block;
-      width: 70px;
-      height: 70px;
+      width: ${tv(70)};
+      height: ${tv(70)};
+      margin-bottom: ${tv(10)};
     }
     h2,
     p {
       margin: 0;
     }
     h2 {
-      font-size: 24px;
-      line-height: 32px;
+      font-size: ${tv(24)};
+      line-height: ${tv(32)};
       font-weight: 700;
     }
     p {
-      font-size: 14px;
-      line-height: 20px;
-      letter-spacing: 0.25px;
+      font-size: ${tv(14)};
+      line-height: ${tv(20)};
+      letter-spacing: ${tv(0.25)};
       font-weight: 400;
     }
     button {
-      min-height: 40px;
-      padding: 0 12px;
+      min-height: ${tv(40)};
+      padding: 0 ${tv(12)};
       border: none;
-      border-radius: 20px;
+      border-radius: ${tv(20)};
       background: transparent;
       color: #8bc34a;
       font: inherit;
       /* The label's 14 px, scaled by 1.5. */
-      font-size: 21px;
-      line-height: 30px;
+      font-size: ${tv(21)};
+      line-height: ${tv(30)};
       font-weight: 700;
       cursor: pointer;
     }
@@ -91,8 +102,8 @@ export class NoConnectionDialog extends LitElement {
     /* Seen from across the room: a remote has no pointer to show where the focus is. */
     button:focus {
       background: rgba(139, 195, 74, 0.12);
-      outline: 2px solid #8bc34a;
-      outline-offset: 2px;
+      outline: ${tv(3)} solid #8bc34a;
+      outline-offset: ${tv(2)};
     }
     @keyframes fade-in {
       from {

@@ -1,20 +1,26 @@
 import { css, html } from 'lit';
+import { tv } from '../player-view/tv-pixels.ts';
 
-/** An indeterminate circular progress indicator, 48 px wide with a 4 px stroke. */
+/**
+ * An indeterminate circular progress indicator, 48 logical pixels wide with a 4-pixel stroke
+ * (the stroke is in the drawing's own units, so it scales with the drawing).
+ */
 export const progressSpinner = html`
-  <svg class="spinner" role="progressbar" viewBox="0 0 48 48" width="48" height="48">
+  <svg class="spinner" role="progressbar" viewBox="0 0 48 48">
     <circle class="arc" cx="24" cy="24" r="20"></circle>
   </svg>
 `;
 
 export const progressSpinnerStyles = css`
   .spinner {
+    width: ${tv(48)};
+    height: ${tv(48)};
     animation: spinner-turn 1.4s linear infinite;
   }
   .arc {
     fill: none;
     stroke: var(--md-sys-color-primary);
-    stroke-width: 4px;
+    stroke-width: 4;
     stroke-linecap: round;
     stroke-dasharray: 1 200;
     transform-origin: center;

@@ -19,6 +19,7 @@ import {
   createVideoPlayer,
   videoErrorLine,
 } from '../playback/create-players.ts';
+import { RebuildPacing } from '../playback/rebuild-pacing.ts';
 import { screenSizeLine } from '../playback/screen-size-log.ts';
 import type { VideoPlayer } from '../player/video-player-value.ts';
 import type { PlayerViewController } from '../player-view/player-view-controller.ts';
@@ -45,6 +46,7 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
   isConnected = false;
 
   readonly context: WebViewAppHost;
+  private readonly _pacing = new RebuildPacing();
   private _created = false;
   private _disposed = false;
 
@@ -118,6 +120,7 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
     const uri = parseUri(this.streamUrl, document.baseURI);
     if (uri === undefined) return;
     const player = createVideoPlayer(uri);
+    this._pacing.playerCreated();
     // First listener of the player, and stored before the view controller's start-up notifies it.
     player.addListener(this._playerListener);
     this.videoPlayerController = player;
@@ -130,13 +133,16 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
    * until its disposal has finished.
    */
   private readonly _playerListener = (): void => {
-    const description = this.videoPlayerController?.value.errorDescription;
-    if (description === undefined) return;
-    debugLog(videoErrorLine(description));
-    if (!this.isPaused) this.restartVideo();
+    const value = this.videoPlayerController?.value;
+    if (value === undefined) return;
+    this._pacing.observe(value);
+    if (value.errorDescription === undefined) return;
+    debugLog(videoErrorLine(value.errorDescription));
+    // The failed player stays in place while the rebuild waits, so its view shows the error.
+    if (!this.isPaused) this._pacing.rebuildAfterFailure(() => this.restartVideo());
   };
 
-  /** Throws the failed pair away and builds a new one on the same address, at once. */
+  /** Throws the failed pair away and builds a new one on the same address. */
   restartVideo(): void {
     const videoPlayer = this.videoPlayerController;
     if (videoPlayer) unawaited(videoPlayer.dispose());
@@ -159,6 +165,8 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
       this.setState(() => {
         this.isPaused = true;
       });
+      // The failed player stays; the return to the foreground rebuilds at once.
+      this._pacing.cancel();
       // Before the first player exists there is nothing to pause.
       if (this.videoPlayerController) unawaited(this.videoPlayerController.pause());
     } else if (state === 'resumed') {
@@ -173,6 +181,7 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
+    this._pacing.cancel();
     removeLifecycleObserver(this);
     const videoPlayer = this.videoPlayerController;
     const playerView = this.playerViewController;

@@ -14,7 +14,10 @@ export class WebViewApp extends LitElement {
     css`
       :host {
         position: absolute;
-        inset: 0;
+        top: 0;
+        right: 0;
+        bottom: 0;
+        left: 0;
         display: flex;
         align-items: center;
         justify-content: center;

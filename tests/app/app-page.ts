@@ -2,13 +2,15 @@ import type { JSHandle, Page } from '@playwright/test';
 import type { DemoServer } from '../../dev/demo-server.ts';
 import type { _WebViewAppState } from '../../src/screen/web-view-app-state.ts';
 import { screenState } from '../shell/screen-access.ts';
+import { expect } from '../support/fixtures.ts';
 
 /** The app's own log lines: the dev server's client writes lines of its own to every page. */
 export function appLines(logs: readonly string[]): string[] {
   return logs.filter((line) => !line.startsWith('[vite]'));
 }
 
-export const SCREEN_SIZE_LINE = 'ancho pantalla=1280 - alto pantalla=720';
+/** A TV screen's logical size, at 1280 × 720 CSS px as at 1920 × 1080. */
+export const SCREEN_SIZE_LINE = 'ancho pantalla=960 - alto pantalla=540';
 
 export function errorLines(logs: readonly string[]): string[] {
   return appLines(logs).filter((line) => line.startsWith('Error en Video: '));
@@ -43,4 +45,47 @@ export function holdLookup(demo: DemoServer): () => void {
   let release!: () => void;
   demo.setLookup({ answerAfter: new Promise<void>((resolve) => (release = resolve)) });
   return release;
+}
+
+export interface TimedLine {
+  readonly text: string;
+  /** When the page wrote it, in ms since the epoch. */
+  readonly time: number;
+}
+
+/** The page's log lines from now on, with the time the page wrote each one. */
+export function timedLines(page: Page): TimedLine[] {
+  const lines: TimedLine[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'log') lines.push({ text: message.text(), time: message.timestamp() });
+  });
+  return lines;
+}
+
+/**
+ * For every error line, how long until the next player's address line: 0 for a rebuild at
+ * once, the pacing's wait otherwise. An error without a following address is left out.
+ */
+export function rebuildGaps(lines: readonly TimedLine[], address: string): number[] {
+  const gaps: number[] = [];
+  lines.forEach((line, index) => {
+    if (!line.text.startsWith('Error en Video: ')) return;
+    const next = lines.slice(index + 1).find((later) => later.text === address);
+    if (next !== undefined) gaps.push(next.time - line.time);
+  });
+  return gaps;
+}
+
+/** The Playback error symbol of the player view. */
+export function errorSymbol(page: Page) {
+  return page.locator('web-view-app [role=img][aria-label="Playback error"]').first();
+}
+
+/** The pacing's waits, 0.5 s doubling, each within ±20 %. */
+export function expectPacedWaits(gaps: readonly number[]) {
+  gaps.forEach((gap, index) => {
+    const step = 500 * 2 ** index;
+    expect(gap).toBeGreaterThanOrEqual(step * 0.8 - 20);
+    expect(gap).toBeLessThanOrEqual(step * 1.2 + 200);
+  });
 }

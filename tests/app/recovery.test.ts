@@ -1,24 +1,38 @@
 import { emulateVisibility, setPageHidden } from '../shell/page-emulation.ts';
+import { removeApp } from '../shell/screen-access.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { appLines, currentPlayer, errorLines, openApp, SCREEN_SIZE_LINE } from './app-page.ts';
+import {
+  appLines,
+  currentPlayer,
+  errorLines,
+  errorSymbol,
+  expectPacedWaits,
+  openApp,
+  rebuildGaps,
+  SCREEN_SIZE_LINE,
+  timedLines,
+} from './app-page.ts';
 
 /** The log without the screen-size lines, whose place depends on timing. */
 const withoutSizes = (logs: readonly string[]) =>
   appLines(logs).filter((line) => line !== SCREEN_SIZE_LINE);
 
 test.describe('the player is rebuilt after every error in the foreground', () => {
-  test('a stream that always fails gives address, error, address, … with one lookup in all', async ({
+  test('a stream that always fails gives address, error, address, … paced, with one lookup in all', async ({
     page,
     demo,
     logs,
   }) => {
+    const timed = timedLines(page);
     demo.setStream({ playlistStatus: 404 });
     const state = await openApp(page);
     await expect.poll(() => errorLines(logs).length, { timeout: 40_000 }).toBeGreaterThanOrEqual(3);
+    // None of these players became ready, so each rebuild waits twice as long as the last.
+    expectPacedWaits(rebuildGaps(timed, demo.liveUrl));
 
     const [body, ...rest] = withoutSizes(logs);
     expect(body).toBe(JSON.stringify({ tvsd: demo.liveUrl }));
-    // Each error line is followed at once by the address of the new player.
+    // Each error line is followed by the address of the new player.
     for (const [index, line] of rest.entries()) {
       if (index % 2 === 0) expect(line).toBe(demo.liveUrl);
       else expect(line).toMatch(/^Error en Video: .+/);
@@ -32,16 +46,20 @@ test.describe('the player is rebuilt after every error in the foreground', () =>
       .toBeGreaterThanOrEqual(2);
   });
 
-  test('an address the player refuses at once is rebuilt without end while the page keeps drawing', async ({
+  test('an address the player refuses at once is rebuilt again and again, paced, while the page keeps drawing', async ({
     page,
     demo,
     logs,
   }) => {
+    const timed = timedLines(page);
     // The URL parser accepts it, so the lookup hands it over unchanged; no player can open it.
-    demo.setLookup({ body: JSON.stringify({ tvsd: 'ftp://127.0.0.1/channel.m3u8' }) });
+    const address = 'ftp://127.0.0.1/channel.m3u8';
+    demo.setLookup({ body: JSON.stringify({ tvsd: address }) });
     const state = await openApp(page);
-    await expect.poll(() => errorLines(logs).length).toBeGreaterThan(20);
-    // Frames are still drawn and timers still fire between the rebuilds.
+    await expect.poll(() => errorLines(logs).length).toBeGreaterThanOrEqual(4);
+    expectPacedWaits(rebuildGaps(timed, address));
+    // While a rebuild waits, the failed player's error shows, frames are drawn and timers fire.
+    await expect(errorSymbol(page)).toBeVisible();
     const frames = await page.evaluate(
       () =>
         new Promise<number>((resolve) => {
@@ -56,7 +74,7 @@ test.describe('the player is rebuilt after every error in the foreground', () =>
     );
     expect(frames).toBe(5);
     await expect.poll(() => appLines(logs)).toContain(SCREEN_SIZE_LINE);
-    expect(await state.evaluate((s) => s.streamUrl)).toBe('ftp://127.0.0.1/channel.m3u8');
+    expect(await state.evaluate((s) => s.streamUrl)).toBe(address);
     expect(demo.requestCount('/app/')).toBe(1);
   });
 
@@ -120,5 +138,53 @@ test.describe('the player is rebuilt after every error in the foreground', () =>
       .toBeGreaterThan(1000);
     expect(withoutSizes(logs).filter((line) => line === demo.liveUrl)).toHaveLength(2);
     expect(errorLines(logs)[0]).toBe(errorLines(logs)[1]);
+  });
+
+  test('the background cancels a waiting rebuild, and the return rebuilds at once', async ({
+    page,
+    demo,
+    logs,
+  }) => {
+    const timed = timedLines(page);
+    await emulateVisibility(page);
+    demo.setStream({ playlistStatus: 404 });
+    const state = await openApp(page);
+    // After the third failure the next player waits 2 s.
+    await expect.poll(() => errorLines(logs).length).toBe(3);
+    await setPageHidden(page, true);
+    await page.waitForTimeout(3000);
+    const addresses = () => appLines(logs).filter((line) => line === demo.liveUrl).length;
+    expect(addresses()).toBe(3);
+    expect(errorLines(logs)).toHaveLength(3);
+
+    await setPageHidden(page, false);
+    await expect.poll(addresses).toBe(4);
+    // The return's play request makes the failed player report once more, and that rebuilds.
+    expect(errorLines(logs)).toHaveLength(4);
+    const gaps = rebuildGaps(timed, demo.liveUrl);
+    expect(gaps[3]).toBeLessThan(250);
+    expect(await state.evaluate((s) => s.isPaused)).toBe(false);
+  });
+
+  test('disposal cancels a waiting rebuild and leaves no player behind', async ({
+    page,
+    demo,
+    logs,
+  }) => {
+    demo.setStream({ playlistStatus: 404 });
+    await openApp(page);
+    await expect.poll(() => errorLines(logs).length).toBe(2);
+    await removeApp(page);
+    // The wait after the second failure is at most 1.2 s.
+    await page.waitForTimeout(2000);
+    expect(appLines(logs).filter((line) => line === demo.liveUrl)).toHaveLength(2);
+    const left = await page.evaluate(async () => {
+      const path = '/src/player/live-resources.ts';
+      const { liveResources }: typeof import('../../src/player/live-resources.ts') = await import(
+        /* @vite-ignore */ path
+      );
+      return liveResources();
+    });
+    expect(left).toEqual({ mediaElements: 0, hlsInstances: 0, timers: 0 });
   });
 });

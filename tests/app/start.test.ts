@@ -43,6 +43,12 @@ test.describe('from start to a playing channel', () => {
     expect(lookups[0]?.body.byteLength).toBe(0);
   });
 
+  test('at 1920×1080 the screen-size line reads the same logical size', async ({ page, logs }) => {
+    await page.setViewportSize({ width: 1920, height: 1080 });
+    await openApp(page);
+    await expect.poll(() => appLines(logs)).toContain(SCREEN_SIZE_LINE);
+  });
+
   test('the address the lookup names is played exactly as named', async ({ page, demo, logs }) => {
     demo.setLookup({ body: JSON.stringify({ tvsd: demo.vodUrl, other: 'ignored' }) });
     const state = await openApp(page);

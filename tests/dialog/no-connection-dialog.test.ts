@@ -40,74 +40,87 @@ const focused = (page: Page) =>
     return host.shadowRoot!.activeElement?.tagName === 'BUTTON' ? 'button' : 'dialog';
   });
 
-test('shows the icon and both Spanish texts in their colours and sizes', async ({ page }) => {
-  const dialog = await openDialog(page);
-  expect((await harness(page)).openReturned).toBe(true);
-  await expect(dialog).toHaveAttribute('aria-modal', 'true');
-  await expect(dialog).toHaveAttribute('lang', 'es');
+// A TV's web runtime at 720p and at 1080p: 960 × 540 logical pixels either way.
+for (const { width, height, scale } of [
+  { width: 1280, height: 720, scale: 4 / 3 },
+  { width: 1920, height: 1080, scale: 2 },
+]) {
+  test(`at ${width}×${height} shows the icon and both Spanish texts in their colours and logical sizes`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    const dialog = await openDialog(page);
+    const px = (logical: number) => `${Number((logical * scale).toFixed(4))}px`;
+    const tenths = (logical: number) => Math.round(logical * scale * 10) / 10;
+    expect((await harness(page)).openReturned).toBe(true);
+    await expect(dialog).toHaveAttribute('aria-modal', 'true');
+    await expect(dialog).toHaveAttribute('lang', 'es');
 
-  const look = await page.evaluate(() => {
-    const host = document.querySelector('no-connection-dialog')!;
-    const root = host.shadowRoot!;
-    const style = (selector: string) => getComputedStyle(root.querySelector(selector)!);
-    const box = (selector: string) => root.querySelector(selector)!.getBoundingClientRect();
-    const text = (selector: string) => {
-      const s = style(selector);
-      return {
-        text: root.querySelector(selector)!.textContent,
-        color: s.color,
-        weight: s.fontWeight,
-        size: s.fontSize,
-        align: s.textAlign,
+    const look = await page.evaluate(() => {
+      // Layout works in 1/64 px; a tenth of a CSS pixel is all a size here needs.
+      const tenth = (n: number) => Math.round(n * 10) / 10;
+      const host = document.querySelector('no-connection-dialog')!;
+      const root = host.shadowRoot!;
+      const style = (selector: string) => getComputedStyle(root.querySelector(selector)!);
+      const box = (selector: string) => root.querySelector(selector)!.getBoundingClientRect();
+      const text = (selector: string) => {
+        const s = style(selector);
+        return {
+          text: root.querySelector(selector)!.textContent,
+          color: s.color,
+          weight: s.fontWeight,
+          size: s.fontSize,
+          align: s.textAlign,
+        };
       };
-    };
-    const icon = root.querySelector('img')!;
-    const hostBox = host.getBoundingClientRect();
-    return {
-      barrier: {
-        color: getComputedStyle(host).backgroundColor,
-        box: [hostBox.x, hostBox.y, hostBox.width, hostBox.height],
-        onTop: getComputedStyle(host).zIndex,
-      },
-      background: style('[role=dialog]').backgroundColor,
-      icon: {
-        loaded: icon.complete && icon.naturalWidth > 0,
-        size: [box('img').width, box('img').height],
-        centred: Math.abs(
-          box('img').x + box('img').width / 2 - (box('h2').x + box('h2').width / 2),
-        ),
-      },
-      title: text('h2'),
-      message: text('p'),
-      button: text('button'),
-      iconToTitle: box('h2').top - box('img').bottom,
-      messageToButton: box('button').top - box('p').bottom,
-    };
-  });
+      const icon = root.querySelector('img')!;
+      const hostBox = host.getBoundingClientRect();
+      return {
+        barrier: {
+          color: getComputedStyle(host).backgroundColor,
+          box: [hostBox.x, hostBox.y, hostBox.width, hostBox.height],
+          onTop: getComputedStyle(host).zIndex,
+        },
+        background: style('[role=dialog]').backgroundColor,
+        icon: {
+          loaded: icon.complete && icon.naturalWidth > 0,
+          size: [tenth(box('img').width), tenth(box('img').height)],
+          centred: tenth(
+            Math.abs(box('img').x + box('img').width / 2 - (box('h2').x + box('h2').width / 2)),
+          ),
+        },
+        title: text('h2'),
+        message: text('p'),
+        button: text('button'),
+        iconToTitle: tenth(box('h2').top - box('img').bottom),
+        messageToButton: tenth(box('button').top - box('p').bottom),
+      };
+    });
 
-  expect(look).toEqual({
-    barrier: { color: 'rgba(0, 0, 0, 0.54)', box: [0, 0, 1280, 720], onTop: '2147483647' },
-    background: 'rgba(0, 0, 0, 0.45)',
-    icon: { loaded: true, size: [70, 70], centred: 0 },
-    title: {
-      text: 'No hay conexión a Internet',
-      color: WHITE_80,
-      weight: '700',
-      size: '24px',
-      align: 'center',
-    },
-    message: {
-      text: 'Por favor, verifica tu conexión y vuelve a intentarlo.',
-      color: WHITE_80,
-      weight: '400',
-      size: '14px',
-      align: 'center',
-    },
-    button: { text: 'OK', color: LIGHT_GREEN_500, weight: '700', size: '21px', align: 'center' },
-    iconToTitle: 10,
-    messageToButton: 20,
+    expect(look).toEqual({
+      barrier: { color: 'rgba(0, 0, 0, 0.54)', box: [0, 0, width, height], onTop: '2147483647' },
+      background: 'rgba(0, 0, 0, 0.45)',
+      icon: { loaded: true, size: [tenths(70), tenths(70)], centred: 0 },
+      title: {
+        text: 'No hay conexión a Internet',
+        color: WHITE_80,
+        weight: '700',
+        size: px(24),
+        align: 'center',
+      },
+      message: {
+        text: 'Por favor, verifica tu conexión y vuelve a intentarlo.',
+        color: WHITE_80,
+        weight: '400',
+        size: px(14),
+        align: 'center',
+      },
+      button: { text: 'OK', color: LIGHT_GREEN_500, weight: '700', size: px(21), align: 'center' },
+      iconToTitle: tenths(10),
+      messageToButton: tenths(20),
+    });
   });
-});
+}
 
 test('a touch on the barrier leaves the dialog open and reaches nothing under it', async ({
   page,

@@ -5,6 +5,7 @@ import {
   inlineStage,
   openHarness,
   setFake,
+  TV_SCREEN_SIZE,
   takeCalls,
 } from './view-page.ts';
 
@@ -14,6 +15,7 @@ test.describe('bottom bar', () => {
   });
 
   test('the position text: bold white position, dimmed duration, 14 px', async ({ page }) => {
+    await page.setViewportSize(TV_SCREEN_SIZE);
     await attachShown(page, { duration: 3_725_000, position: 75_000 });
     const text = inlineStage(page).locator('.position-text');
     await expect(text).toHaveText('01:15 / 01:02:05');

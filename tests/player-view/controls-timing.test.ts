@@ -8,6 +8,7 @@ import {
   inlineStage,
   openHarness,
   setFake,
+  TV_SCREEN_SIZE,
   takeCalls,
 } from './view-page.ts';
 
@@ -68,6 +69,7 @@ test.describe('controls shown and hidden', () => {
   });
 
   test('while the player is in error only the error symbol shows', async ({ page }) => {
+    await page.setViewportSize(TV_SCREEN_SIZE);
     await attachShown(page, { playing: true });
     await setFake(page, { prepared: false, playing: false, errorDescription: 'Source error' });
     const stage = inlineStage(page);

@@ -5,6 +5,7 @@ import {
   PlayerViewController,
   type PlayerViewOptions,
 } from '../../src/player-view/index.ts';
+import { applyLogicalPixels } from '../../src/player-view/tv-pixels.ts';
 import { LIVE_CHANNEL_SETTINGS } from './example-settings.ts';
 import { type FakePlayerScript, FakeVideoPlayer } from './fake-video-player.ts';
 
@@ -20,6 +21,7 @@ export interface PlayerViewHarness {
   readonly defaults: PlayerViewOptions;
 }
 
+applyLogicalPixels();
 const view = document.querySelector('brivanta-player-view')!;
 
 const harness: PlayerViewHarness = {

@@ -6,6 +6,7 @@ import {
   inlineStage,
   openHarness,
   setFake,
+  TV_SCREEN_SIZE,
   takeCalls,
 } from './view-page.ts';
 
@@ -26,6 +27,7 @@ test.describe('progress bar', () => {
   test('draws the track, buffered ranges, played part and handle in theme colours', async ({
     page,
   }) => {
+    await page.setViewportSize(TV_SCREEN_SIZE);
     await attachShown(page, { position: 150_000 });
     await setFake(page, { buffered: [{ start: 0, end: 300_000 }] });
     const bar = inlineStage(page).locator('brivanta-progress-bar');

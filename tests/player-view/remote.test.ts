@@ -18,16 +18,16 @@ test.describe('remote control', () => {
     await page.clock.runFor(3000);
     await expectShown(page, false);
 
-    // Any key while hidden only shows the controls.
+    // Any key while hidden only shows the controls; the centre button has the focus.
     await page.keyboard.press('Enter');
     await expectShown(page, true);
     expect(await takeCalls(page)).toEqual([]);
 
     const stage = frontStage(page);
-    await page.keyboard.press('ArrowDown');
     const centre = stage.locator('brivanta-centre-button button');
     await expect(centre).toBeFocused();
-    await expect(centre).toHaveCSS('outline', 'rgb(255, 255, 255) solid 3px');
+    // 3 logical pixels at 4/3 CSS px each.
+    await expect(centre).toHaveCSS('outline', 'rgb(255, 255, 255) solid 4px');
     await page.screenshot({ path: '/tmp/player-view-remote-focus.png' });
     await page.keyboard.press('Enter');
     expect(await takeCalls(page)).toEqual(['pause']);
@@ -43,10 +43,9 @@ test.describe('remote control', () => {
     await expect(page.locator('.brivanta-full-screen-page')).toHaveCount(1);
     await page.clock.runFor(300);
 
-    // In the full-screen page: the first key lands on the centre button, then down to the bar.
+    // In the full-screen page the focus is on its own full-screen button; down is the bar.
     const full = frontStage(page);
-    await page.keyboard.press('ArrowDown');
-    await expect(full.locator('brivanta-centre-button button')).toBeFocused();
+    await expect(full.getByRole('button', { name: 'Exit full screen' })).toBeFocused();
     await page.keyboard.press('ArrowDown');
     const bar = full.getByRole('slider', { name: 'Progress' });
     await expect(bar).toBeFocused();

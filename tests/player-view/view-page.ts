@@ -82,6 +82,9 @@ export async function attachShown(page: Page, setUp: FakeSetUp = {}): Promise<vo
   await expectShown(page, true);
 }
 
+/** The TV screen itself: one logical pixel per CSS pixel, so sizes read as written. */
+export const TV_SCREEN_SIZE = { width: 960, height: 540 } as const;
+
 /** A spot on the video where no control is. */
 export const EMPTY_SPOT = { x: 320, y: 200 } as const;
 
@@ -93,4 +96,23 @@ export async function setFake(
   await page.evaluate((p) => {
     (window.playerViewHarness.player as import('./fake-video-player.ts').FakeVideoPlayer).set(p);
   }, patch);
+}
+
+/**
+ * Where the focus is, as the viewer would name it: the focused control's label (or a sheet
+ * row's text), "(full screen)" when it is on the full-screen page, "hidden" when its box is
+ * empty, and "body" when nothing has it.
+ */
+export function focusedLabel(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    let active = document.activeElement;
+    if (active === null || active === document.body) return 'body';
+    while (active.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    let top: Node = active;
+    while (top.getRootNode() instanceof ShadowRoot) top = (top.getRootNode() as ShadowRoot).host;
+    const inPage = document.querySelector('.brivanta-full-screen-page')?.contains(top) ?? false;
+    const box = active.getBoundingClientRect();
+    const label = active.getAttribute('aria-label') ?? active.textContent?.trim() ?? '';
+    return `${box.width > 0 && box.height > 0 ? '' : 'hidden '}${label}${inPage ? ' (full screen)' : ''}`;
+  });
 }

@@ -25,9 +25,10 @@ test.describe('app shell', () => {
 
     const spinner = screen.getByRole('progressbar');
     await expect(spinner).toBeVisible();
-    // It turns about its centre, so its box grows and shrinks but stays centred.
-    await expect(spinner).toHaveCSS('width', '48px');
-    await expect(spinner).toHaveCSS('height', '48px');
+    // 48 logical pixels, at 4/3 CSS px each on this 1280×720 screen. It turns about its
+    // centre, so its box grows and shrinks but stays centred.
+    await expect(spinner).toHaveCSS('width', '64px');
+    await expect(spinner).toHaveCSS('height', '64px');
     const box = await spinner.boundingBox();
     expect(box).not.toBeNull();
     expect((box?.x ?? 0) + (box?.width ?? 0) / 2).toBeCloseTo(640, 0);

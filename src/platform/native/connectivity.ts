@@ -1,6 +1,6 @@
 import type { ConnectionStatus } from '@capacitor/network';
 import { Network } from '@capacitor/network';
-import type { ConnectionKind } from '../connectivity.ts';
+import type { ConnectionKind } from '../types.ts';
 
 /**
  * The app's kind for the Network plugin's status. Android reports only Wi-Fi and cellular by

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import type { PlatformAdapters } from '../adapters.ts';
+import type { PlatformAdapters } from '../types.ts';
 import { listenForBackButton } from './back-button.ts';
 import { checkNativeConnectivity } from './connectivity.ts';
 import { nativeFetch } from './http.ts';

@@ -1,7 +1,6 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { LifecycleSource } from '../adapters.ts';
-import type { PageCondition } from '../lifecycle.ts';
+import type { LifecycleSource, PageCondition } from '../types.ts';
 
 /**
  * The activity's lifecycle through the App plugin. Android pauses an activity that is only

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import type { SystemBar } from '../system-ui.ts';
+import type { SystemBar } from '../types.ts';
 
 /** The app's own plugin over the window insets controller (android/.../SystemUiPlugin.java). */
 export interface SystemUiPlugin {

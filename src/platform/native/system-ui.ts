@@ -1,6 +1,6 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import type { SystemUiAdapter } from '../adapters.ts';
 import { orientationLockOf } from '../orientation-lock.ts';
+import type { SystemUiAdapter } from '../types.ts';
 import { quietly } from './quietly.ts';
 import { SystemUi } from './system-ui-plugin.ts';
 

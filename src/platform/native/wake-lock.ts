@@ -1,5 +1,5 @@
 import { KeepAwake } from '@capacitor-community/keep-awake';
-import type { WakeLockAdapter } from '../adapters.ts';
+import type { WakeLockAdapter } from '../types.ts';
 import { quietly } from './quietly.ts';
 
 /**

@@ -6,7 +6,9 @@
 export function closeWebApplication(): void {
   window.close();
   if (window.closed) return;
-  document.body.replaceChildren();
+  // Not replaceChildren: Chromium 86 added it, and TV engines are older.
+  const { body } = document;
+  while (body.lastChild !== null) body.removeChild(body.lastChild);
   document.documentElement.style.background = '#000';
   document.body.style.background = '#000';
 }

@@ -1,4 +1,4 @@
-import type { ConnectionKind } from '../connectivity.ts';
+import type { ConnectionKind } from '../types.ts';
 
 /** The Network Information API, which only Chromium-based runtimes offer. */
 interface NavigatorConnection {

@@ -1,5 +1,4 @@
-import type { LifecycleSource } from '../adapters.ts';
-import type { PageCondition } from '../lifecycle.ts';
+import type { LifecycleSource, PageCondition } from '../types.ts';
 
 let report: ((change: Partial<PageCondition>) => void) | undefined;
 

@@ -1,6 +1,5 @@
-import type { SystemUiAdapter } from '../adapters.ts';
 import { orientationLockOf } from '../orientation-lock.ts';
-import type { OrientationLock } from '../system-ui.ts';
+import type { OrientationLock, SystemUiAdapter } from '../types.ts';
 
 interface LockableOrientation {
   lock?(orientation: OrientationLock): Promise<void>;

@@ -1,4 +1,4 @@
-import type { WakeLockAdapter } from '../adapters.ts';
+import type { WakeLockAdapter } from '../types.ts';
 
 /*
  * The screen wake lock. Browsers drop it whenever the page is hidden, so while it is wanted

@@ -1,0 +1,213 @@
+import { spawnSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { crc32, inflateRawSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const LOOKUP_URL = 'http://127.0.0.1:8787/app/';
+const ADDRESSES = {
+  BRIVANTA_LOOKUP_URL: LOOKUP_URL,
+  BRIVANTA_DEFAULT_STREAM_URL: 'http://127.0.0.1:8787/live/playlist.m3u8',
+};
+
+const work = mkdtempSync(join(tmpdir(), 'brivanta-tv-packages-'));
+
+function runPackage(
+  name: 'webos' | 'tizen',
+  env: Record<string, string>,
+  outDir = join(work, 'out'),
+) {
+  return spawnSync('npm', ['run', '--silent', `package:${name}`, '--', '--out-dir', outDir], {
+    env: { ...process.env, BRIVANTA_APP_ID: '', ...env },
+    encoding: 'utf8',
+  });
+}
+
+/** The members of an `ar` archive, read here rather than by a tool a fresh machine may lack. */
+function arMembers(archive: Buffer): Map<string, Buffer> {
+  expect(archive.subarray(0, 8).toString('latin1')).toBe('!<arch>\n');
+  const members = new Map<string, Buffer>();
+  for (let at = 8; at < archive.length; ) {
+    const header = archive.subarray(at, at + 60).toString('latin1');
+    expect(header.slice(58)).toBe('`\n');
+    const size = Number(header.slice(48, 58).trim());
+    members.set(header.slice(0, 16).trim(), archive.subarray(at + 60, at + 60 + size));
+    at += 60 + size + (size % 2);
+  }
+  return members;
+}
+
+/** The files of a zip archive through its central directory, each checked against its CRC. */
+function zipFiles(archive: Buffer): Map<string, Buffer> {
+  const end = archive.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
+  const count = archive.readUInt16LE(end + 10);
+  const files = new Map<string, Buffer>();
+  let at = archive.readUInt32LE(end + 16);
+  for (let i = 0; i < count; i++) {
+    expect(archive.readUInt32LE(at)).toBe(0x02014b50);
+    const nameLength = archive.readUInt16LE(at + 28);
+    const extra = archive.readUInt16LE(at + 30) + archive.readUInt16LE(at + 32);
+    const local = archive.readUInt32LE(at + 42);
+    const name = archive.subarray(at + 46, at + 46 + nameLength).toString('utf8');
+    const start = local + 30 + archive.readUInt16LE(local + 26) + archive.readUInt16LE(local + 28);
+    const data = inflateRawSync(archive.subarray(start, start + archive.readUInt32LE(at + 20)));
+    expect(crc32(data), name).toBe(archive.readUInt32LE(at + 16));
+    files.set(name, data);
+    at += 46 + nameLength + extra;
+  }
+  return files;
+}
+
+/** Unpacks a .tar.gz with the system's tar, which checks every header on the way. */
+function untar(archive: Buffer, name: string): string {
+  const dir = join(work, name);
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(`${dir}.tar.gz`, archive);
+  const result = spawnSync('tar', ['-xzf', `${dir}.tar.gz`, '-C', dir], { encoding: 'utf8' });
+  expect(result.status, result.stderr).toBe(0);
+  return dir;
+}
+
+function pngSize(png: Buffer): [number, number] {
+  expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return [png.readUInt32BE(16), png.readUInt32BE(20)];
+}
+
+/** The built app's scripts carry the addresses and the TV adapters as chunks of their own. */
+function expectTheApp(scripts: string[], readScript: (name: string) => string) {
+  expect(scripts.some((name) => /^tizen-.*\.js$/.test(name))).toBe(true);
+  expect(scripts.some((name) => /^webos-.*\.js$/.test(name))).toBe(true);
+  expect(scripts.some((name) => /^native-.*\.js$/.test(name))).toBe(false);
+  expect(scripts.some((name) => readScript(name).includes(LOOKUP_URL))).toBe(true);
+}
+
+afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+describe('npm run package:webos', () => {
+  let members: Map<string, Buffer>;
+  let appDir: string;
+  beforeAll(() => {
+    const result = runPackage('webos', ADDRESSES);
+    expect(result.status, result.stderr).toBe(0);
+    members = arMembers(readFileSync(join(work, 'out', 'tv.brivanta.app_0.1.0_all.ipk')));
+    appDir = join(
+      untar(members.get('data.tar.gz')!, 'webos-data'),
+      'usr/palm/applications/tv.brivanta.app',
+    );
+  }, 120_000);
+
+  it('writes an ipk: debian-binary, then the control fields, then the app', () => {
+    expect([...members.keys()]).toEqual(['debian-binary', 'control.tar.gz', 'data.tar.gz']);
+    expect(members.get('debian-binary')!.toString()).toBe('2.0\n');
+    const control = readFileSync(
+      join(untar(members.get('control.tar.gz')!, 'webos-control'), 'control'),
+      'utf8',
+    );
+    expect(control).toMatch(/^Package: tv\.brivanta\.app$/m);
+    expect(control).toMatch(/^Version: 0\.1\.0$/m);
+    expect(control).toMatch(/^Architecture: all$/m);
+    const packageInfo = JSON.parse(
+      readFileSync(
+        join(work, 'webos-data/usr/palm/packages/tv.brivanta.app/packageinfo.json'),
+        'utf8',
+      ),
+    );
+    expect(packageInfo).toEqual({
+      app: 'tv.brivanta.app',
+      id: 'tv.brivanta.app',
+      version: '0.1.0',
+    });
+  });
+
+  it('whose appinfo.json names the app, its icons, Back without history and a 1080p screen', () => {
+    const appInfo = JSON.parse(readFileSync(join(appDir, 'appinfo.json'), 'utf8'));
+    expect(appInfo).toMatchObject({
+      id: 'tv.brivanta.app',
+      version: '0.1.0',
+      type: 'web',
+      title: 'Brivanta',
+      disableBackHistoryAPI: true,
+      resolution: '1920x1080',
+    });
+    expect(existsSync(join(appDir, appInfo.main))).toBe(true);
+    expect(pngSize(readFileSync(join(appDir, appInfo.icon)))).toEqual([80, 80]);
+    expect(pngSize(readFileSync(join(appDir, appInfo.largeIcon)))).toEqual([130, 130]);
+    const assets = join(appDir, 'assets');
+    expectTheApp(readdirSync(assets), (name) => readFileSync(join(assets, name), 'utf8'));
+  });
+});
+
+describe('npm run package:tizen', () => {
+  let files: Map<string, Buffer>;
+  let config: string;
+  beforeAll(() => {
+    const result = runPackage('tizen', ADDRESSES);
+    expect(result.status, result.stderr).toBe(0);
+    files = zipFiles(readFileSync(join(work, 'out', 'Brivanta.wgt')));
+    config = readFileSync(join(work, 'out', 'tizen', 'config.xml'), 'utf8');
+  }, 120_000);
+
+  it('writes config.xml for a TV app: profile, id, privileges, icon, landscape, content', () => {
+    expect(files.get('config.xml')?.toString()).toBe(config);
+    expect(config).toContain('<tizen:profile name="tv-samsung"/>');
+    expect(config).toMatch(/<tizen:application id="BrivantaTV\.Brivanta" package="BrivantaTV"/);
+    expect(config).toContain('version="0.1.0"');
+    expect(config).toContain('<name>Brivanta</name>');
+    for (const privilege of [
+      'http://tizen.org/privilege/internet',
+      'http://tizen.org/privilege/tv.inputdevice',
+    ]) {
+      expect(config).toContain(`<tizen:privilege name="${privilege}"/>`);
+    }
+    expect(config).toContain('screen-orientation="landscape"');
+    const icon = config.match(/<icon src="([^"]+)"\/>/)?.[1];
+    const content = config.match(/<content src="([^"]+)"\/>/)?.[1];
+    expect(pngSize(files.get(icon!)!)).toEqual([512, 512]);
+    expect(files.has(content!)).toBe(true);
+  });
+
+  it("an unsigned widget of the app, which loads Samsung's webapis before the page's policy and the app", () => {
+    expect([...files.keys()].some((name) => name.includes('signature'))).toBe(false);
+    const index = files.get('index.html')!.toString();
+    const webapis = index.indexOf('<script src="$WEBAPIS/webapis/webapis.js"></script>');
+    expect(webapis).toBeGreaterThan(0);
+    expect(webapis).toBeLessThan(index.indexOf('http-equiv="Content-Security-Policy"'));
+    expect(webapis).toBeLessThan(index.indexOf('<script type="module"'));
+    const scripts = [...files.keys()].filter(
+      (name) => name.startsWith('assets/') && name.endsWith('.js'),
+    );
+    expectTheApp(
+      scripts.map((name) => name.slice('assets/'.length)),
+      (name) => files.get(`assets/${name}`)!.toString(),
+    );
+  });
+});
+
+describe('the package commands refuse bad input before building', () => {
+  it.each([
+    ['webos', { BRIVANTA_LOOKUP_URL: '' }, /BRIVANTA_LOOKUP_URL is not set/],
+    [
+      'tizen',
+      { BRIVANTA_DEFAULT_STREAM_URL: 'ftp://x/' },
+      /BRIVANTA_DEFAULT_STREAM_URL must be an https URL/,
+    ],
+    ['webos', { BRIVANTA_APP_ID: 'TV.Brivanta' }, /not a webOS app id: TV\.Brivanta/],
+    ['webos', { BRIVANTA_APP_ID: 'com.webos.brivanta' }, /not a webOS app id/],
+    ['tizen', { BRIVANTA_TIZEN_PACKAGE_ID: 'short' }, /must be ten letters or digits: short/],
+  ] as const)('package:%s with %j', (name, env, message) => {
+    const outDir = join(work, `refused-${name}`);
+    const result = runPackage(name, { ...ADDRESSES, ...env }, outDir);
+    expect(result.status).toBe(1);
+    expect(result.stderr).toMatch(message);
+    expect(existsSync(outDir)).toBe(false);
+  });
+});

@@ -1,0 +1,32 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { readBuildAddresses } from '../build-addresses.ts';
+import { buildSite } from '../site-build.ts';
+import type { ArchiveEntry } from './archive-entry.ts';
+
+/**
+ * Builds the web app (the web site's mode: the TVs load no shell code) into `outDir`, emptied
+ * first, for the two addresses of the environment. They are checked before Vite starts, so a
+ * missing one stops here with the same message as `npm run build`.
+ */
+export function buildApp(outDir: string): void {
+  const addresses = readBuildAddresses(process.env);
+  buildSite(
+    {
+      lookupUrl: addresses.BRIVANTA_LOOKUP_URL,
+      defaultStreamUrl: addresses.BRIVANTA_DEFAULT_STREAM_URL,
+    },
+    outDir,
+  );
+}
+
+/** Every file under `dir`, by its path relative to it, sorted for a stable package. */
+export function filesUnder(dir: string): ArchiveEntry[] {
+  const walk = (folder: string): ArchiveEntry[] =>
+    readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+      const path = join(folder, entry.name);
+      if (entry.isDirectory()) return walk(path);
+      return [{ path: relative(dir, path).split(sep).join('/'), data: readFileSync(path) }];
+    });
+  return walk(dir).sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
+}

@@ -1,0 +1,14 @@
+import { remoteActionOf } from '../remote-keys.ts';
+
+/**
+ * Calls `leave` for each press of Back that nothing in the page took (prevented its default):
+ * on a TV, Back on the app's first level leaves the app. The page's own handlers listen in the
+ * capture phase, so the window's bubble phase hears the press last. Returns the call that stops it.
+ */
+export function onUnhandledBack(leave: () => void): () => void {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (!event.defaultPrevented && remoteActionOf(event) === 'back') leave();
+  };
+  window.addEventListener('keydown', onKeyDown);
+  return () => window.removeEventListener('keydown', onKeyDown);
+}

@@ -1,0 +1,117 @@
+import { startDelay } from '../platform/delay.ts';
+import type { VideoPlayerValue } from '../player/video-player-value.ts';
+
+/** The wait after the first failure of a player that never became ready; it doubles from there. */
+export const FIRST_WAIT_MS = 500;
+/** No wait is longer, jitter included, so a host that is back is tried again within this time. */
+export const LONGEST_WAIT_MS = 10_000;
+/**
+ * Each wait is drawn at random from ±20 % around its step, so that TVs hit by one outage do
+ * not retry in step; at the longest step only downwards (8 to 10 s).
+ */
+export const WAIT_JITTER = 0.2;
+/** A player that has played this long shows the stream works again: the next failures start over. */
+export const SETTLED_PLAYING_MS = 10_000;
+
+/** The part of a player's record that tells whether it became ready and how long it played. */
+export type PlayerProgress = Pick<
+  VideoPlayerValue,
+  'prepared' | 'playing' | 'buffering' | 'errorDescription'
+>;
+
+export interface RebuildPacingOptions {
+  /** A number in [0, 1), as Math.random. */
+  readonly random?: () => number;
+  /** Milliseconds on a monotonic clock. */
+  readonly now?: () => number;
+  /** Calls `done` after the given milliseconds; returns the call that stops the wait. */
+  readonly wait?: (ms: number, done: () => void) => () => void;
+}
+
+/**
+ * When to build the next player after one failed. A failure of a player that became ready
+ * (prepared and playing) is rebuilt at once. Failures of players that never got that far, one
+ * after another, are rebuilt after a growing wait: a host that refuses or answers with an error
+ * page fails a new player within milliseconds, and rebuilding at that rate floods the host and
+ * leaves the page no time for the viewer.
+ */
+export class RebuildPacing {
+  private readonly random: () => number;
+  private readonly now: () => number;
+  private readonly wait: (ms: number, done: () => void) => () => void;
+  /** Back-to-back failures of players that never became ready, since the stream last settled. */
+  private failures = 0;
+  private becameReady = false;
+  private playedMs = 0;
+  private playingSince: number | undefined;
+  /** Stops the wait under way; a disposed screen keeps no timer. */
+  private stopWait: (() => void) | undefined;
+  /** A wait was cut short by the background; the rebuild it held back is owed at once. */
+  private owed = false;
+
+  constructor(options: RebuildPacingOptions = {}) {
+    this.random = options.random ?? Math.random;
+    this.now = options.now ?? (() => performance.now());
+    this.wait = options.wait ?? startDelay;
+  }
+
+  /** True while a rebuild waits for its time. */
+  get pending(): boolean {
+    return this.stopWait !== undefined;
+  }
+
+  /** A new player was built: it has to become ready and play on its own account. */
+  playerCreated(): void {
+    this.becameReady = false;
+    this.playedMs = 0;
+    this.playingSince = undefined;
+    this.owed = false;
+  }
+
+  /** Every notification of the current player. */
+  observe(value: PlayerProgress): void {
+    const now = this.now();
+    if (this.playingSince !== undefined) this.playedMs += now - this.playingSince;
+    const ok = value.errorDescription === undefined;
+    if (ok && value.prepared && value.playing) this.becameReady = true;
+    this.playingSince = ok && value.prepared && value.playing && !value.buffering ? now : undefined;
+    if (this.playedMs >= SETTLED_PLAYING_MS) this.failures = 0;
+  }
+
+  /**
+   * The current player failed in the foreground: runs `rebuild` now or once the wait is over.
+   * A failure reported again while a rebuild waits changes nothing.
+   */
+  rebuildAfterFailure(rebuild: () => void): void {
+    if (this.pending) return;
+    const ms = this.nextWaitMs();
+    if (ms === 0) {
+      rebuild();
+      return;
+    }
+    this.stopWait = this.wait(ms, () => {
+      this.stopWait = undefined;
+      rebuild();
+    });
+  }
+
+  /**
+   * The background or disposal: a waiting rebuild is dropped. The failed player stays, so its
+   * next report (the play request of a return to the foreground makes one) rebuilds at once.
+   */
+  cancel(): void {
+    if (this.stopWait === undefined) return;
+    this.stopWait();
+    this.stopWait = undefined;
+    this.owed = true;
+  }
+
+  private nextWaitMs(): number {
+    if (this.becameReady || this.owed) return 0;
+    const doubled = FIRST_WAIT_MS * 2 ** this.failures;
+    if (doubled < LONGEST_WAIT_MS) this.failures++;
+    const step = Math.min(doubled, LONGEST_WAIT_MS);
+    const spread = step * WAIT_JITTER * (2 * this.random() - 1);
+    return Math.round(step < LONGEST_WAIT_MS ? step + spread : step - Math.abs(spread));
+  }
+}

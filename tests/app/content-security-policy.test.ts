@@ -1,0 +1,68 @@
+import { screenState } from '../shell/screen-access.ts';
+import { type BuiltSite, startBuiltSite } from '../support/built-site.ts';
+import { expect, test } from '../support/fixtures.ts';
+import { currentPlayer, errorLines } from './app-page.ts';
+
+declare global {
+  interface Window {
+    __violations?: string[];
+    __injectedRan?: boolean;
+  }
+}
+
+let site: BuiltSite;
+
+test.beforeAll(async () => {
+  site = await startBuiltSite();
+});
+
+test.afterAll(async () => {
+  await site.close();
+});
+
+test('the built app starts, plays and rebuilds under its policy; an injected inline script is refused', async ({
+  page,
+  logs,
+}) => {
+  const { server } = site;
+  await page.addInitScript(() => {
+    const violations: string[] = [];
+    window.__violations = violations;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      violations.push(`${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
+  await page.goto(server.origin);
+  const policy = page.locator('head > meta[http-equiv="Content-Security-Policy"]');
+  await expect(policy).toHaveAttribute('content', /script-src 'self'(;|$)/);
+
+  const state = await screenState(page);
+  await expect.poll(async () => (await currentPlayer(state))?.position ?? 0).toBeGreaterThan(1000);
+  // hls.js demuxes in its worker, and the service worker is installed.
+  expect(workers.some((url) => /\/assets\/hls\.worker-[\w-]+\.js$/.test(url))).toBe(true);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+
+  server.setStream({ playlistStatus: 404 });
+  await expect.poll(() => errorLines(logs).length).toBeGreaterThanOrEqual(2);
+  server.setStream();
+  await expect
+    .poll(async () => currentPlayer(state), { timeout: 20_000 })
+    .toMatchObject({ prepared: true, playing: true, errorDescription: undefined });
+  expect(await page.evaluate(() => window.__violations)).toEqual([]);
+
+  const ran = await page.evaluate(async () => {
+    const script = document.createElement('script');
+    script.textContent = 'window.__injectedRan = true;';
+    document.head.append(script);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    return window.__injectedRan === true;
+  });
+  expect(ran).toBe(false);
+  await expect
+    .poll(() => page.evaluate(() => window.__violations))
+    .toEqual([expect.stringMatching(/^script-src(-elem)? inline$/)]);
+});

@@ -1,0 +1,76 @@
+/**
+ * A start without a network, on one engine, run by no-network.test.ts inside a network
+ * namespace whose only interface is loopback: the app is served from 127.0.0.1 there, as a
+ * packaged TV app is served from the device, and the engine reports that it is offline.
+ * Usage: node --import tsx no-network-scenario.ts EXECUTABLE SITE_DIR; prints one JSON line.
+ */
+import { startDemoServer } from '../../dev/demo-server.ts';
+import { DEMO_ADDRESSES } from '../../scripts/site-build.ts';
+import { launchCdpBrowser } from '../support/cdp-browser.ts';
+import { installProbe } from './page-probes.ts';
+
+const [executable, siteDir] = process.argv.slice(2);
+if (executable === undefined || siteDir === undefined)
+  throw new Error('usage: EXECUTABLE SITE_DIR');
+
+const port = Number(new URL(DEMO_ADDRESSES.lookupUrl).port);
+const site = await startDemoServer({ appDir: siteDir, port });
+const page = await launchCdpBrowser(executable);
+try {
+  await page.goto(site.origin);
+  await page.evaluate(installProbe);
+  const onLine = await page.evaluate(() => navigator.onLine);
+  await page.waitFor('the dialog', () => window.brivantaProbe!.find('[role=dialog]') !== null);
+  // Its entrance animation is over by then.
+  await new Promise((resolve) => setTimeout(resolve, 400));
+  const shown = await page.evaluate(() => {
+    const probe = window.brivantaProbe!;
+    const dialog = probe.find('[role=dialog]') as HTMLElement;
+    const icon = probe.find('[role=dialog] img') as HTMLImageElement | null;
+    const host = (dialog.getRootNode() as ShadowRoot).host;
+    const hostBox = host.getBoundingClientRect();
+    return {
+      lang: dialog.getAttribute('lang'),
+      texts: Array.prototype.map.call(
+        dialog.querySelectorAll('h2, p, button'),
+        (element: Element) => (element.textContent || '').trim(),
+      ),
+      // biome-ignore lint/complexity/useOptionalChain: runs in Chromium 68, which has no `?.`
+      iconLoaded: icon !== null && icon.complete && icon.naturalWidth > 0,
+      dialogBox: probe.box('[role=dialog]'),
+      barrierBox: { x: hostBox.left, y: hostBox.top, width: hostBox.width, height: hostBox.height },
+      spinnerUnder: probe.find('[role=progressbar]') !== null,
+    };
+  });
+  const focusedAtOpen = await page.evaluate(() => window.brivantaProbe!.focused());
+  // The barrier absorbs a touch; an arrow then reaches OK, and OK ends the app.
+  await page.click(20, 20);
+  const openAfterTouch = await page.evaluate(
+    () => window.brivantaProbe!.find('[role=dialog]') !== null,
+  );
+  await page.press('ArrowDown');
+  const focusedAfterArrow = await page.evaluate(() => window.brivantaProbe!.focused());
+  await page.press('Enter');
+  // A tab that the app did not open cannot close itself: it is left empty and black.
+  const emptied = await page
+    .waitFor('the app to close', () => document.body.childElementCount === 0)
+    .then(
+      () => true,
+      () => false,
+    );
+  const result = {
+    product: page.product,
+    onLine,
+    ...shown,
+    focusedAtOpen,
+    openAfterTouch,
+    focusedAfterArrow,
+    emptied,
+    lookups: site.requestCount('/app/'),
+    scriptErrors: page.scriptErrors,
+  };
+  process.stdout.write(`${JSON.stringify(result)}\n`);
+} finally {
+  await page.close();
+  await site.close();
+}

@@ -1,0 +1,119 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test } from '@playwright/test';
+import { type DemoServer, startDemoServer } from '../../dev/demo-server.ts';
+import { buildSite } from '../../scripts/site-build.ts';
+import { type CdpPage, launchCdpBrowser, VIEWPORT } from '../support/cdp-browser.ts';
+import { ENGINE_MATRIX } from '../support/engine-matrix.ts';
+import { type Box, installProbe } from './page-probes.ts';
+
+// The built app, as a TV installs it: old engines cannot run the dev server's modules.
+let site: DemoServer;
+let dist: string;
+
+test.beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'brivanta-dist-'));
+  site = await startDemoServer({ appDir: dist });
+  buildSite(site, dist);
+});
+
+test.afterAll(async () => {
+  await site.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+const WHOLE_PAGE: Box = { x: 0, y: 0, ...VIEWPORT };
+
+function centreOf(box: Box) {
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+function expectCentred(box: Box | null) {
+  expect(box).not.toBeNull();
+  const centre = centreOf(box as Box);
+  expect(Math.abs(centre.x - VIEWPORT.width / 2)).toBeLessThanOrEqual(1);
+  expect(Math.abs(centre.y - VIEWPORT.height / 2)).toBeLessThanOrEqual(1);
+}
+
+/** Opens the app with the lookup held, so the spinner can be measured before the answer. */
+async function startWithLookupHeld(page: CdpPage) {
+  let answer = () => {};
+  site.setLookup({ answerAfter: new Promise<void>((resolve) => (answer = resolve)) });
+  await page.goto(site.origin);
+  await page.evaluate(installProbe);
+  await page.waitFor(
+    'the spinner',
+    () => window.brivantaProbe!.find('[role=progressbar]') !== null,
+  );
+  expectCentred(await page.evaluate(() => window.brivantaProbe!.box('[role=progressbar]')));
+  await expect.poll(() => site.requestCount('/app/')).toBe(1);
+  answer();
+}
+
+test.describe('the app on every engine of the matrix', () => {
+  test.describe.configure({ mode: 'parallel' });
+  test.beforeEach(() => site.reset());
+
+  for (const engine of ENGINE_MATRIX.filter((candidate) => candidate.playsH264)) {
+    test(`${engine.name}: boots, plays the live channel on the whole screen and answers the remote`, async () => {
+      const page = await launchCdpBrowser(engine.executable());
+      try {
+        await startWithLookupHeld(page);
+        await page.waitFor(
+          'the live channel to play',
+          () => {
+            const video = window.brivantaProbe!.find('video') as HTMLVideoElement | null;
+            return video !== null && !video.paused && video.currentTime > 1;
+          },
+          undefined,
+          30_000,
+        );
+        expect(await page.evaluate(() => window.brivantaProbe!.box('video'))).toEqual(WHOLE_PAGE);
+        await page.waitFor('a picture', () => window.brivantaProbe!.showsPicture());
+
+        // Any key first shows the controls; the next arrows move a visible focus between them.
+        await page.press('ArrowDown');
+        await page.press('ArrowDown');
+        const first = await page.waitFor('a focused control', () =>
+          window.brivantaProbe!.focused(),
+        );
+        expect(first.ringed).toBe(true);
+        // Whichever control got the focus, one of the arrows leads to another one.
+        const moved = [];
+        for (const key of ['ArrowUp', 'ArrowRight', 'ArrowDown', 'ArrowLeft'] as const) {
+          await page.press(key);
+          const now = await page.evaluate(() => window.brivantaProbe!.focused());
+          if (now !== null && now.name !== first.name) moved.push(now);
+        }
+        expect(moved.length).toBeGreaterThan(0);
+        for (const control of moved) expect(control.ringed).toBe(true);
+        expect(page.scriptErrors).toEqual([]);
+      } finally {
+        await page.close();
+      }
+    });
+  }
+
+  for (const engine of ENGINE_MATRIX.filter((candidate) => !candidate.playsH264)) {
+    test(`${engine.name}: boots and says that its Media Source cannot decode H.264`, async () => {
+      const page = await launchCdpBrowser(engine.executable());
+      try {
+        await startWithLookupHeld(page);
+        await expect
+          .poll(() => page.logLines.find((line) => line.startsWith('Error en Video: ')))
+          .toMatch(/cannot decode H\.264 video or AAC audio in Media Source/);
+        await page.waitFor(
+          'the error symbol',
+          () => window.brivantaProbe!.find('[aria-label="Playback error"]') !== null,
+        );
+        expectCentred(
+          await page.evaluate(() => window.brivantaProbe!.box('[aria-label="Playback error"]')),
+        );
+        expect(page.scriptErrors).toEqual([]);
+      } finally {
+        await page.close();
+      }
+    });
+  }
+});

@@ -1,0 +1,328 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import WebSocket from 'ws';
+
+/**
+ * A browser driven through the few DevTools protocol commands that every Chromium from 68 on
+ * knows. Playwright cannot attach to engines that old (it needs commands they lack), so the
+ * engine matrix talks to them with this.
+ */
+export interface CdpPage {
+  /** e.g. "HeadlessChrome/76.0.3803.0" */
+  readonly product: string;
+  /** Uncaught exceptions and console errors of the page, in order. */
+  readonly scriptErrors: readonly string[];
+  /** The page's console.log lines (the app's debug log), in order. */
+  readonly logLines: readonly string[];
+  goto(url: string): Promise<void>;
+  /**
+   * Runs `fn(arg)` in the page and returns its (awaited) value. The function is sent as text,
+   * so it must be written in syntax the oldest engine parses (no `?.` or `??`).
+   */
+  evaluate<T, A = undefined>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T>;
+  /** Evaluates until the result is truthy; fails with `what` and the last result after `timeoutMs`. */
+  waitFor<T, A = undefined>(
+    what: string,
+    fn: (arg: A) => T,
+    arg?: A,
+    timeoutMs?: number,
+  ): Promise<NonNullable<T>>;
+  /** A remote key: one keydown and keyup, as a TV delivers it. */
+  press(key: RemoteKey): Promise<void>;
+  /** A left-button click (a touch or a pointer) at a point of the page. */
+  click(x: number, y: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+export type RemoteKey = 'ArrowUp' | 'ArrowDown' | 'ArrowLeft' | 'ArrowRight' | 'Enter';
+
+const KEY_CODES: Readonly<Record<RemoteKey, number>> = {
+  ArrowLeft: 37,
+  ArrowUp: 38,
+  ArrowRight: 39,
+  ArrowDown: 40,
+  Enter: 13,
+};
+
+/** The page size every driven browser gets. */
+export const VIEWPORT = { width: 1280, height: 720 } as const;
+
+/** Flags for a quiet, test-sized headless browser; the sandbox needs a user other than root. */
+function launchArgs(userDataDir: string): string[] {
+  return [
+    '--headless',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-dev-shm-usage',
+    '--mute-audio',
+    `--window-size=${VIEWPORT.width},${VIEWPORT.height}`,
+    '--remote-debugging-port=0',
+    `--user-data-dir=${userDataDir}`,
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    'about:blank',
+  ];
+}
+
+export async function launchCdpBrowser(executable: string): Promise<CdpPage> {
+  const userDataDir = mkdtempSync(join(tmpdir(), 'brivanta-cdp-'));
+  // A process group of its own, so closing ends the renderers and helpers too.
+  const browser = spawn(executable, launchArgs(userDataDir), {
+    stdio: ['ignore', 'ignore', 'pipe'],
+    detached: true,
+  });
+  try {
+    const port = await devToolsPort(browser);
+    const target = await firstPage(port);
+    const version = (await (await fetch(`http://127.0.0.1:${port}/json/version`)).json()) as {
+      Browser: string;
+    };
+    const session = await CdpSession.open(target.webSocketDebuggerUrl);
+    return new DrivenPage(version.Browser, session, browser, userDataDir);
+  } catch (error) {
+    endBrowser(browser);
+    removeProfile(userDataDir);
+    throw error;
+  }
+}
+
+interface PageTarget {
+  readonly type: string;
+  readonly webSocketDebuggerUrl: string;
+}
+
+/** The browser's first tab; DevTools may be listening a moment before the tab exists. */
+async function firstPage(port: number): Promise<PageTarget> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const targets = (await (
+      await fetch(`http://127.0.0.1:${port}/json/list`)
+    ).json()) as PageTarget[];
+    const page = targets.find((target) => target.type === 'page');
+    if (page !== undefined) return page;
+    if (Date.now() > deadline) throw new Error('the browser opened no page within 10 s');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+function endBrowser(browser: ChildProcess): void {
+  try {
+    if (browser.pid !== undefined) process.kill(-browser.pid, 'SIGKILL');
+  } catch {
+    // Already gone.
+  }
+}
+
+/** A helper process of the browser may still be writing there for a moment after the kill. */
+function removeProfile(userDataDir: string): void {
+  rmSync(userDataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+}
+
+function devToolsPort(browser: ChildProcess): Promise<number> {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(
+      () => reject(new Error(`no DevTools port within 20 s:\n${output}`)),
+      20_000,
+    );
+    browser.once('exit', (code) => reject(new Error(`the browser exited (${code}):\n${output}`)));
+    browser.once('error', reject);
+    browser.stderr?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(output);
+      if (match?.[1] !== undefined) {
+        clearTimeout(timer);
+        resolve(Number(match[1]));
+      }
+    });
+  });
+}
+
+type EventHandler = (params: Record<string, unknown>) => void;
+
+/** One page target's protocol connection: numbered commands, named events. */
+class CdpSession {
+  private nextId = 1;
+  private readonly pending = new Map<
+    number,
+    { resolve: (value: unknown) => void; reject: (error: Error) => void }
+  >();
+  private readonly handlers = new Map<string, EventHandler[]>();
+
+  private constructor(private readonly socket: WebSocket) {
+    socket.on('message', (data: Buffer) => {
+      const message = JSON.parse(data.toString()) as {
+        id?: number;
+        method?: string;
+        params?: Record<string, unknown>;
+        result?: unknown;
+        error?: { message: string };
+      };
+      if (message.id !== undefined) {
+        const call = this.pending.get(message.id);
+        this.pending.delete(message.id);
+        if (message.error) call?.reject(new Error(message.error.message));
+        else call?.resolve(message.result);
+      } else if (message.method !== undefined) {
+        for (const handler of this.handlers.get(message.method) ?? [])
+          handler(message.params ?? {});
+      }
+    });
+    socket.on('close', () => {
+      for (const call of this.pending.values())
+        call.reject(new Error('the browser connection closed'));
+      this.pending.clear();
+    });
+  }
+
+  static open(url: string): Promise<CdpSession> {
+    return new Promise((resolve, reject) => {
+      const socket = new WebSocket(url, { perMessageDeflate: false });
+      socket.once('open', () => resolve(new CdpSession(socket)));
+      socket.once('error', reject);
+    });
+  }
+
+  send<T = Record<string, unknown>>(
+    method: string,
+    params: Record<string, unknown> = {},
+  ): Promise<T> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this.socket.send(JSON.stringify({ id, method, params }));
+    });
+  }
+
+  on(method: string, handler: EventHandler): void {
+    this.handlers.set(method, [...(this.handlers.get(method) ?? []), handler]);
+  }
+
+  once(method: string): Promise<Record<string, unknown>> {
+    return new Promise((resolve) => {
+      const handler: EventHandler = (params) => {
+        this.handlers.set(
+          method,
+          (this.handlers.get(method) ?? []).filter((other) => other !== handler),
+        );
+        resolve(params);
+      };
+      this.on(method, handler);
+    });
+  }
+
+  close(): void {
+    this.socket.close();
+  }
+}
+
+interface RemoteObject {
+  result: { value?: unknown };
+  exceptionDetails?: { text: string; exception?: { description?: string } };
+}
+
+class DrivenPage implements CdpPage {
+  readonly scriptErrors: string[] = [];
+  readonly logLines: string[] = [];
+  private ready: Promise<unknown>;
+
+  constructor(
+    readonly product: string,
+    private readonly session: CdpSession,
+    private readonly browser: ChildProcess,
+    private readonly userDataDir: string,
+  ) {
+    session.on('Runtime.exceptionThrown', (params) => {
+      const details = params['exceptionDetails'] as RemoteObject['exceptionDetails'];
+      this.scriptErrors.push(details?.exception?.description ?? details?.text ?? 'exception');
+    });
+    session.on('Runtime.consoleAPICalled', (params) => {
+      const args = params['args'] as { value?: unknown; description?: string }[];
+      const text = args.map((arg) => String(arg.value ?? arg.description)).join(' ');
+      if (params['type'] === 'error') this.scriptErrors.push(text);
+      if (params['type'] === 'log') this.logLines.push(text);
+    });
+    this.ready = Promise.all([
+      session.send('Runtime.enable'),
+      session.send('Page.enable'),
+      // The window's size is not the page's in every headless mode; a TV's 720p page is.
+      session.send('Emulation.setDeviceMetricsOverride', {
+        width: VIEWPORT.width,
+        height: VIEWPORT.height,
+        deviceScaleFactor: 1,
+        mobile: false,
+      }),
+    ]);
+  }
+
+  async goto(url: string): Promise<void> {
+    await this.ready;
+    const loaded = this.session.once('Page.loadEventFired');
+    await this.session.send('Page.navigate', { url });
+    await loaded;
+  }
+
+  async evaluate<T, A = undefined>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T> {
+    await this.ready;
+    // The test runner's compiler may wrap named functions in a `__name` helper; the page has none.
+    const expression = `(function () { var __name = function (f) { return f; }; return (${fn.toString()})(${JSON.stringify(arg ?? null)}); })()`;
+    const answer = await this.session.send<RemoteObject>('Runtime.evaluate', {
+      expression,
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    if (answer.exceptionDetails) {
+      throw new Error(
+        answer.exceptionDetails.exception?.description ?? answer.exceptionDetails.text,
+      );
+    }
+    return answer.result.value as T;
+  }
+
+  async waitFor<T, A = undefined>(
+    what: string,
+    fn: (arg: A) => T,
+    arg?: A,
+    timeoutMs = 15_000,
+  ): Promise<NonNullable<T>> {
+    const deadline = Date.now() + timeoutMs;
+    let last: T | undefined;
+    for (;;) {
+      last = await this.evaluate(fn, arg);
+      if (last) return last as NonNullable<T>;
+      if (Date.now() > deadline) {
+        throw new Error(
+          `${this.product}: timed out waiting for ${what}; last: ${JSON.stringify(last)}`,
+        );
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+
+  async press(key: RemoteKey): Promise<void> {
+    const code = KEY_CODES[key];
+    const event = { key, code: key, windowsVirtualKeyCode: code, nativeVirtualKeyCode: code };
+    await this.session.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...event });
+    await this.session.send('Input.dispatchKeyEvent', { type: 'keyUp', ...event });
+  }
+
+  async click(x: number, y: number): Promise<void> {
+    const at = { x, y, button: 'left', clickCount: 1 };
+    await this.session.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at });
+    await this.session.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at });
+  }
+
+  async close(): Promise<void> {
+    this.session.close();
+    if (this.browser.exitCode === null && this.browser.signalCode === null) {
+      const exited = new Promise((resolve) => this.browser.once('exit', resolve));
+      endBrowser(this.browser);
+      await exited;
+    }
+    removeProfile(this.userDataDir);
+  }
+}
