@@ -45,6 +45,8 @@ declare global {
 const HOLD = { latencyMs: 600_000 };
 /** The controls' own 3 s timer has run out, and the held player's 15 s deadline has not. */
 const SETTLE_MS = 4_000;
+/** Past the screen's longest paced wait (10 s) and the controls' 3 s of the player it built. */
+const PACED_SETTLE_MS = 14_000;
 const LIMIT_MS = 240_000;
 
 /**
@@ -69,12 +71,12 @@ export async function soak(
     });
     if (stream === 'failing') demo.setStream({ playlistStatus: 404 });
     await page.send('Page.navigate', { url: devServerUrl });
-    const rebuildTo = stream === 'failing' ? waitForFailures : forceRebuilds;
-    await rebuildTo(page, warmup);
+    const rebuildTo = (to: number) => forceRebuilds(page, stream, to);
+    await rebuildTo(warmup);
     const afterFirst = await holdAndMeasure(browser, page, demo, stream);
     if (stream === 'failing') resumeFailing(demo);
     const startedAt = Date.now();
-    await rebuildTo(page, total);
+    await rebuildTo(total);
     const elapsedS = (Date.now() - startedAt) / 1000;
     const atEnd = await holdAndMeasure(browser, page, demo, stream);
     return {
@@ -94,34 +96,35 @@ function resumeFailing(demo: DemoServer): void {
   demo.setStream({ playlistStatus: 404 });
 }
 
-const REBUILDS = `(window.__probe?.errorCount ?? 0) + (window.__rebuilds ?? 0)`;
+const REBUILDS = 'window.__rebuilds ?? 0';
 
-async function waitForFailures(page: DevToolsPage, count: number): Promise<void> {
-  const deadline = Date.now() + LIMIT_MS;
-  while ((await page.evaluate<number>(REBUILDS)) < count) {
-    if (Date.now() > deadline) throw new Error(`fewer than ${count} rebuilds in ${LIMIT_MS} ms`);
-    await sleep(250);
-  }
-}
-
-/** Waits until the current player's position moves, then rebuilds it as an error would. */
-const REBUILD_WHEN_PLAYING = `new Promise((resolve, reject) => {
+/**
+ * Waits until the current player plays (its position moves) or has failed, then rebuilds it as
+ * the screen does after an error. The soak drives the failing rebuilds itself: the screen paces
+ * rebuilds of players that never became ready (up to 10 s apart), and the figure is what
+ * rebuilds leave behind, not how the screen spaces them.
+ */
+const rebuildWhen = (stream: SoakStream) => `new Promise((resolve, reject) => {
   const giveUp = performance.now() + 20000;
   const tick = () => {
     const state = document.querySelector('my-app')?.shadowRoot?.querySelector('web-view-app')?.state;
-    const player = state?.videoPlayerController;
-    if (player !== undefined && player.value.position > 0) {
+    const value = state?.videoPlayerController?.value;
+    if (value !== undefined && ${stream === 'playing' ? 'value.position > 0' : 'value.errorDescription !== undefined'}) {
       state.restartVideo();
       window.__rebuilds = (window.__rebuilds ?? 0) + 1;
       resolve(undefined);
-    } else if (performance.now() > giveUp) reject(new Error('the stream did not play'));
+    } else if (performance.now() > giveUp) reject(new Error('no player to rebuild'));
     else requestAnimationFrame(tick);
   };
   tick();
 })`;
 
-async function forceRebuilds(page: DevToolsPage, count: number): Promise<void> {
-  while ((await page.evaluate<number>(REBUILDS)) < count) await page.evaluate(REBUILD_WHEN_PLAYING);
+async function forceRebuilds(page: DevToolsPage, stream: SoakStream, count: number) {
+  const deadline = Date.now() + LIMIT_MS;
+  while ((await page.evaluate<number>(REBUILDS)) < count) {
+    if (Date.now() > deadline) throw new Error(`fewer than ${count} rebuilds in ${LIMIT_MS} ms`);
+    await page.evaluate(rebuildWhen(stream));
+  }
 }
 
 async function holdAndMeasure(
@@ -130,18 +133,9 @@ async function holdAndMeasure(
   demo: DemoServer,
   stream: SoakStream,
 ): Promise<SoakSnapshot> {
-  if (stream === 'failing') {
-    demo.setStream(HOLD);
-    // Wait until the last failure is SETTLE_MS old: every later player is held.
-    while (
-      (await page.evaluate<number>('performance.now() - (window.__probe?.lastError ?? 0)')) <
-      SETTLE_MS
-    ) {
-      await sleep(250);
-    }
-  } else {
-    await sleep(SETTLE_MS);
-  }
+  // Every later player is held in preparation; a paced rebuild still due has happened.
+  if (stream === 'failing') demo.setStream(HOLD);
+  await sleep(stream === 'failing' ? PACED_SETTLE_MS : SETTLE_MS);
   for (let i = 0; i < 3; i++) await page.send('HeapProfiler.collectGarbage');
   const heap = await page.send<{ usedSize: number }>('Runtime.getHeapUsage');
   const counts = await page.evaluate<
