@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildAddresses } from './scripts/build-addresses.ts';
+import { type EngineSetting, readEngineSetting } from './scripts/build-engine.ts';
 import {
   assetUrlFromPage,
   classicScriptPlugin,
@@ -13,15 +14,15 @@ import { themePlugin } from './scripts/theme-plugin.ts';
  * hls.js is its own chunk, loaded by import() at start; a modulepreload link lets the browser
  * fetch it together with the entry script instead of after the entry has run.
  */
-function preloadHlsChunk(): Plugin {
+function preloadHlsChunk(engine: EngineSetting): Plugin {
   return {
     name: 'brivanta-preload-hls',
-    apply: 'build',
+    apply: (_config, { command }) => command === 'build' && engine !== 'element',
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
         const chunk = Object.values(context.bundle ?? {}).find(
-          (output) => output.type === 'chunk' && output.facadeModuleId?.includes('/hls.js/'),
+          (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith('/hls-bundle.ts'),
         );
         if (chunk === undefined) return [];
         const href = `./${chunk.fileName}`;
@@ -59,6 +60,7 @@ const SHELL_MODE = 'shell';
 
 export default defineConfig(({ command, mode }) => {
   const addresses = readBuildAddresses(process.env);
+  const engine = readEngineSetting(process.env);
   // The dev server serves both: a page in the shell's WebView can load it too.
   const nativeShell = command === 'serve' || mode === SHELL_MODE;
   // One classic script, hls.js inside, and no service worker, which `file://` cannot have.
@@ -69,10 +71,11 @@ export default defineConfig(({ command, mode }) => {
       __BRIVANTA_LOOKUP_URL__: JSON.stringify(addresses.BRIVANTA_LOOKUP_URL),
       __BRIVANTA_DEFAULT_STREAM_URL__: JSON.stringify(addresses.BRIVANTA_DEFAULT_STREAM_URL),
       __BRIVANTA_NATIVE_SHELL__: JSON.stringify(nativeShell),
+      __BRIVANTA_HLS_ENGINE__: JSON.stringify(engine),
     },
     plugins: [
       themePlugin(),
-      ...(tvPackage ? [classicScriptPlugin()] : [preloadHlsChunk(), serviceWorker()]),
+      ...(tvPackage ? [classicScriptPlugin()] : [preloadHlsChunk(engine), serviceWorker()]),
       cspPlugin(Object.values(addresses)),
     ],
     // One bundle for every TV engine: webOS 5's Chromium 68 is the oldest we serve. It knows

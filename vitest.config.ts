@@ -7,6 +7,7 @@ export default defineConfig({
       'http://127.0.0.1:9/brivanta_480p/brivanta_480p/playlist.m3u8',
     ),
     __BRIVANTA_NATIVE_SHELL__: 'true',
+    __BRIVANTA_HLS_ENGINE__: JSON.stringify('auto'),
   },
   test: {
     include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -16,13 +16,21 @@ export async function buildApp(addresses: { lookupUrl: string; defaultStreamUrl:
   });
 }
 
-/** The reference page, built the same way a plain Vite project would build it. */
+/** The two reference pages, built the same way a plain Vite project would build them. */
 export async function buildReference() {
+  const root = resolve('bench/reference');
   await build({
     configFile: false,
-    root: resolve('bench/reference'),
+    root,
     base: './',
     logLevel: 'error',
-    build: { outDir: REFERENCE_DIST, emptyOutDir: true, target: 'es2022' },
+    build: {
+      outDir: REFERENCE_DIST,
+      emptyOutDir: true,
+      target: 'es2022',
+      rolldownOptions: {
+        input: { index: resolve(root, 'index.html'), element: resolve(root, 'element.html') },
+      },
+    },
   });
 }

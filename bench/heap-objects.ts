@@ -1,9 +1,8 @@
-import type { CDPSession } from '@playwright/test';
+import type { DevToolsPage } from './devtools-pipe.ts';
 
 /**
  * Node kinds of a heap snapshot that the page's own scripts allocate. Compiled code, engine
- * internals and the browser's native records are left out: DevTools, attached as it is during a
- * benchmark, keeps a record of every request and console message that no viewer's TV keeps.
+ * internals and the browser's native records are left out, so the figure is the app's own.
  */
 const SCRIPT_KINDS = new Set([
   'object',
@@ -24,14 +23,15 @@ interface HeapSnapshot {
 }
 
 /** Bytes held by script-allocated objects, from a heap snapshot taken after garbage collection. */
-export async function scriptObjectBytes(cdp: CDPSession): Promise<number> {
+export async function scriptObjectBytes(page: DevToolsPage): Promise<number> {
   const chunks: string[] = [];
-  const collect = (event: { chunk: string }) => chunks.push(event.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  const stop = page.on('HeapProfiler.addHeapSnapshotChunk', (event) => {
+    chunks.push(event['chunk'] as string);
+  });
   try {
-    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    await page.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   } finally {
-    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+    stop();
   }
   const { snapshot, nodes } = JSON.parse(chunks.join('')) as HeapSnapshot;
   const fields = snapshot.meta.node_fields;

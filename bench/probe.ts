@@ -24,31 +24,34 @@ declare global {
  * of messages grows the heap.
  */
 export async function installProbe(context: BrowserContext, quiet = false): Promise<void> {
-  await context.addInitScript((silent: boolean) => {
-    const record: ProbeRecord = { videos: [], errors: [], errorCount: 0, lastError: undefined };
-    window.__probe = record;
-    const createElement = Document.prototype.createElement;
-    Document.prototype.createElement = function (this: Document, ...args: [string, unknown?]) {
-      const element = createElement.apply(this, args as [string]);
-      if (!silent && element instanceof HTMLVideoElement) {
-        const entry = { created: performance.now(), firstFrame: undefined as number | undefined };
-        record.videos.push(entry);
-        element.requestVideoFrameCallback((now, frame) => {
-          entry.firstFrame = frame.presentationTime || now;
-        });
-      }
-      return element;
-    } as typeof Document.prototype.createElement;
-    const log = console.log.bind(console);
-    console.log = (...items: unknown[]) => {
-      if (typeof items[0] === 'string' && items[0].startsWith('Error en Video: ')) {
-        record.errorCount++;
-        record.lastError = performance.now();
-        if (!silent) record.errors.push(record.lastError);
-      }
-      if (!silent) log(...items);
-    };
-  }, quiet);
+  await context.addInitScript(probeScript, quiet);
+}
+
+/** The probe itself, self-contained so that it can also be sent as source text. */
+export function probeScript(silent: boolean): void {
+  const record: ProbeRecord = { videos: [], errors: [], errorCount: 0, lastError: undefined };
+  window.__probe = record;
+  const createElement = Document.prototype.createElement;
+  Document.prototype.createElement = function (this: Document, ...args: [string, unknown?]) {
+    const element = createElement.apply(this, args as [string]);
+    if (!silent && element instanceof HTMLVideoElement) {
+      const entry = { created: performance.now(), firstFrame: undefined as number | undefined };
+      record.videos.push(entry);
+      element.requestVideoFrameCallback((now, frame) => {
+        entry.firstFrame = frame.presentationTime || now;
+      });
+    }
+    return element;
+  } as typeof Document.prototype.createElement;
+  const log = console.log.bind(console);
+  console.log = (...items: unknown[]) => {
+    if (typeof items[0] === 'string' && items[0].startsWith('Error en Video: ')) {
+      record.errorCount++;
+      record.lastError = performance.now();
+      if (!silent) record.errors.push(record.lastError);
+    }
+    if (!silent) log(...items);
+  };
 }
 
 export function readProbe(page: Page): Promise<ProbeRecord> {

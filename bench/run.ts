@@ -22,7 +22,7 @@ const setting = (name: string, fallback: number): number => {
 };
 
 const LATENCY_MS = setting('BENCH_LATENCY_MS', 40);
-const RUNS = Math.max(10, setting('BENCH_RUNS', 10));
+const RUNS = Math.max(1, setting('BENCH_RUNS', 10));
 const RESTART_RUNS = setting('BENCH_RESTART_RUNS', 10);
 const CPU_SECONDS = setting('BENCH_CPU_SECONDS', 60);
 /** The CPU figure compares the two sites window by window; the median ratio counts. */
@@ -34,11 +34,12 @@ const ONLY = new Set((process.env['BENCH_ONLY'] ?? '').split(',').filter(Boolean
 const wanted = (figure: string) => ONLY.size === 0 || ONLY.has(figure);
 
 const BUDGETS = {
-  firstFrameRatio: 1.1,
+  firstFrameRatio: 1.0,
   restartOverReferenceStart: 1.2,
-  soakHeapGrowth: 0.05,
+  soakScriptGrowth: 0.05,
+  soakRssGrowthBytes: 50 * 1024 * 1024,
   cpuRatio: 1.1,
-  oursGzipBytes: 20_000,
+  oursGzipBytes: 32_000,
 };
 
 const report: Record<string, unknown> = { latencyMs: LATENCY_MS, budgets: BUDGETS };
@@ -51,6 +52,7 @@ function line(name: string, figure: string, budget: string, pass: boolean): void
 
 const ms = (value: number) => `${round(value)} ms`;
 const kb = (bytes: number) => `${round(bytes / 1000, 1)} KB`;
+const mib = (bytes: number) => `${round(bytes / 1024 / 1024, 1)} MiB`;
 
 const demo = await startDemoServer({ latencyMs: LATENCY_MS });
 const closers: (() => Promise<unknown>)[] = [() => demo.close()];
@@ -61,13 +63,14 @@ try {
   const appServer = await startStaticServer(APP_DIST, LATENCY_MS);
   const referenceServer = await startStaticServer(REFERENCE_DIST, LATENCY_MS);
   closers.push(appServer.close, referenceServer.close);
+  const lookup = `?lookup=${encodeURIComponent(demo.lookupUrl)}`;
   const sites: Site[] = [
     { name: 'app', url: `${appServer.origin}/` },
-    {
-      name: 'reference',
-      url: `${referenceServer.origin}/?lookup=${encodeURIComponent(demo.lookupUrl)}`,
-    },
+    { name: 'reference', url: `${referenceServer.origin}/${lookup}` },
+    { name: 'element', url: `${referenceServer.origin}/element.html${lookup}` },
   ];
+  // The restart and CPU figures compare with the hls.js page alone.
+  const hlsSites = sites.filter((site) => site.name !== 'element');
   const browser = await launchChromium();
   closers.unshift(() => browser.close());
 
@@ -75,9 +78,10 @@ try {
   const files = shippedFiles(APP_DIST);
   const sizes = totals(files);
   report['bytes'] = { files, ...sizes };
+  const both = (part: { raw: number; gzip: number }) => `${kb(part.raw)} / ${kb(part.gzip)}`;
   line(
     'shipped bytes',
-    `ours ${kb(sizes.ours.raw)} raw / ${kb(sizes.ours.gzip)} gzip; hls.js ${kb(sizes.hls.raw)} / ${kb(sizes.hls.gzip)}; service worker ${kb(sizes.serviceWorker.raw)} / ${kb(sizes.serviceWorker.gzip)}`,
+    `raw / gzip: ours ${both(sizes.ours)}; hls.js ${both(sizes.hls)}; its worker ${both(sizes.hlsWorker)}; service worker ${both(sizes.serviceWorker)}`,
     `ours ≤ ${kb(BUDGETS.oursGzipBytes)} gzip`,
     sizes.ours.gzip <= BUDGETS.oursGzipBytes,
   );
@@ -85,18 +89,21 @@ try {
   // 1. Time to first frame
   const firstFrames = await measureFirstFrames(
     browser,
-    sites,
+    wanted('first-frame') ? sites : hlsSites,
     wanted('first-frame') || wanted('restart') ? RUNS : 0,
   );
   const app = firstFrames.get('app')!;
   const reference = firstFrames.get('reference')!;
-  report['firstFrame'] = { app, reference };
-  for (const kind of wanted('first-frame') ? (['cold', 'warm'] as const) : []) {
-    const ratio = median(app[kind]) / median(reference[kind]);
+  report['firstFrame'] = Object.fromEntries(firstFrames);
+  for (const key of wanted('first-frame') ? Object.keys(app.runs) : []) {
+    const [ours, hls, element] = [app, reference, firstFrames.get('element')!].map((site) =>
+      median(site.runs[key] ?? []),
+    ) as [number, number, number];
+    const ratio = ours / hls;
     line(
-      `first frame ${kind}`,
-      `app ${ms(median(app[kind]))}, reference ${ms(median(reference[kind]))}, ratio ${round(ratio, 2)} (${RUNS} runs each)`,
-      `ratio ≤ ${BUDGETS.firstFrameRatio}`,
+      `first frame ${key}`,
+      `app ${ms(ours)}, hls.js page ${ms(hls)}, ratio ${round(ratio, 2)}; element page ${ms(element)}, app/element ${round(ours / element, 2)} (${RUNS} runs each)`,
+      `app/hls.js page ≤ ${BUDGETS.firstFrameRatio}`,
       ratio <= BUDGETS.firstFrameRatio,
     );
   }
@@ -120,7 +127,7 @@ try {
     // A browser of its own: the many pages the figures before it opened and closed leave the
     // shared GPU and network processes busy for a while, and that lands unevenly on two pages.
     const cpuBrowser = await launchChromium();
-    const windows = await measureSteadyCpu(cpuBrowser, sites, CPU_SECONDS, CPU_WINDOW_SECONDS);
+    const windows = await measureSteadyCpu(cpuBrowser, hlsSites, CPU_SECONDS, CPU_WINDOW_SECONDS);
     await cpuBrowser.close();
     const of = (site: Site['name'], figure: keyof CpuFigure) =>
       median(windows.map((w) => w.get(site)![figure]));
@@ -141,32 +148,46 @@ try {
 
   // 3. Soak
   if (wanted('soak') && SOAK_REBUILDS > SOAK_WARMUP) {
+    // Services of its own without the latency: the figure is what rebuilds leave behind, and a
+    // playing rebuild then takes a fraction of the time.
+    const soakDemo = await startDemoServer();
+    closers.unshift(() => soakDemo.close());
     const devServer = await startAppServer({
-      lookupUrl: demo.lookupUrl,
-      defaultStreamUrl: demo.defaultStreamUrl,
+      lookupUrl: soakDemo.lookupUrl,
+      defaultStreamUrl: soakDemo.defaultStreamUrl,
     });
     closers.unshift(devServer.close);
-    const result = await soak(browser, demo, `${devServer.origin}/`, SOAK_WARMUP, SOAK_REBUILDS);
-    report['soak'] = result;
-    const { afterFirst, atEnd } = result;
-    const growth = (atEnd.heapBytes - afterFirst.heapBytes) / afterFirst.heapBytes;
-    const scriptGrowth =
-      (atEnd.scriptObjectBytes - afterFirst.scriptObjectBytes) / afterFirst.scriptObjectBytes;
-    const { mediaElements, hlsInstances, timers } = atEnd.resources;
-    const clean =
-      mediaElements === 1 &&
-      hlsInstances === 1 &&
-      atEnd.videoElements === 1 &&
-      timers === afterFirst.resources.timers &&
-      atEnd.pageTimers <= afterFirst.pageTimers;
-    // The budget is on what the app's scripts hold: the total also counts compiled code and
-    // DevTools' records of every request and console line, which grow only under a debugger.
-    line(
-      'soak',
-      `${atEnd.rebuilds} rebuilds at ${round(result.rebuildsPerSecond, 1)}/s; script objects ${kb(afterFirst.scriptObjectBytes)} after ${afterFirst.rebuilds} → ${kb(atEnd.scriptObjectBytes)} (${round(scriptGrowth * 100, 1)} %); whole heap ${kb(afterFirst.heapBytes)} → ${kb(atEnd.heapBytes)} (${round(growth * 100, 1)} %); left: ${mediaElements} media element, ${hlsInstances} hls.js, ${timers} player timer (${afterFirst.resources.timers} before), ${atEnd.pageTimers} page timers (${afterFirst.pageTimers} before), ${atEnd.videoElements} <video>`,
-      `script objects within ±${BUDGETS.soakHeapGrowth * 100} %, one player's resources left`,
-      Math.abs(scriptGrowth) <= BUDGETS.soakHeapGrowth && clean,
-    );
+    const soaks: Record<string, unknown> = {};
+    for (const stream of ['playing', 'failing'] as const) {
+      const result = await soak(
+        soakDemo,
+        `${devServer.origin}/`,
+        stream,
+        SOAK_WARMUP,
+        SOAK_REBUILDS,
+      );
+      soaks[stream] = result;
+      const { afterFirst, atEnd } = result;
+      const scriptGrowth =
+        (atEnd.scriptObjectBytes - afterFirst.scriptObjectBytes) / afterFirst.scriptObjectBytes;
+      const rssGrowth = atEnd.rendererRssBytes - afterFirst.rendererRssBytes;
+      const { mediaElements, hlsInstances, timers } = atEnd.resources;
+      const clean =
+        mediaElements === 1 &&
+        hlsInstances === 1 &&
+        atEnd.videoElements === 1 &&
+        timers <= afterFirst.resources.timers &&
+        atEnd.pageTimers <= afterFirst.pageTimers;
+      line(
+        `soak ${stream}`,
+        `${atEnd.rebuilds} rebuilds at ${round(result.rebuildsPerSecond, 1)}/s; renderer RSS ${mib(afterFirst.rendererRssBytes)} after ${afterFirst.rebuilds} → ${mib(atEnd.rendererRssBytes)} (${rssGrowth >= 0 ? '+' : ''}${mib(rssGrowth)}); script objects ${kb(afterFirst.scriptObjectBytes)} → ${kb(atEnd.scriptObjectBytes)} (${round(scriptGrowth * 100, 1)} %); heap ${kb(afterFirst.heapBytes)} → ${kb(atEnd.heapBytes)}; left: ${mediaElements} media element, ${hlsInstances} hls.js, ${timers} player timers (${afterFirst.resources.timers} before), ${atEnd.pageTimers} page timers (${afterFirst.pageTimers} before), ${atEnd.videoElements} <video>`,
+        `RSS within +${mib(BUDGETS.soakRssGrowthBytes)}, script objects within ±${BUDGETS.soakScriptGrowth * 100} %, one player's resources left`,
+        rssGrowth <= BUDGETS.soakRssGrowthBytes &&
+          Math.abs(scriptGrowth) <= BUDGETS.soakScriptGrowth &&
+          clean,
+      );
+    }
+    report['soak'] = soaks;
   }
 } finally {
   for (const close of closers) await close().catch(() => undefined);

@@ -3,12 +3,17 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { withSiteBuild } from './site-build.ts';
 
-/** Builds into a fresh folder and returns the names of its scripts and the service worker. */
-function build(...modeArgs: string[]) {
-  return withSiteBuild(modeArgs, (outDir) => ({
-    scripts: readdirSync(join(outDir, 'assets')).filter((name) => name.endsWith('.js')),
-    serviceWorker: readFileSync(join(outDir, 'sw.js'), 'utf8'),
-  }));
+/** Builds into a fresh folder and returns the names of its scripts, the service worker and the page. */
+function build(modeArgs: readonly string[] = [], env: NodeJS.ProcessEnv = {}) {
+  return withSiteBuild(
+    modeArgs,
+    (outDir) => ({
+      scripts: readdirSync(join(outDir, 'assets')).filter((name) => name.endsWith('.js')),
+      serviceWorker: readFileSync(join(outDir, 'sw.js'), 'utf8'),
+      page: readFileSync(join(outDir, 'index.html'), 'utf8'),
+    }),
+    env,
+  );
 }
 
 /** The shell's own chunks: the native adapters and the Capacitor plugins' web halves. */
@@ -23,7 +28,33 @@ describe('the two builds', () => {
   }, 60_000);
 
   it('the shell build loads its native code as a chunk of its own', () => {
-    const { scripts } = build('--mode', 'shell');
+    const { scripts } = build(['--mode', 'shell']);
     expect(scripts.filter((name) => name.startsWith('native-'))).toHaveLength(1);
+  }, 60_000);
+});
+
+/** hls.js's own chunk and its transmuxer worker. */
+const HLS_FILE = /^hls[-.]/;
+
+describe('BRIVANTA_HLS_ENGINE in a real build', () => {
+  it.each([
+    ['auto', true],
+    ['hls.js', true],
+    ['element', false],
+  ])(
+    '%s: hls.js and its worker shipped, precached and preloaded: %s',
+    (engine, carried) => {
+      const { scripts, serviceWorker, page } = build([], { BRIVANTA_HLS_ENGINE: engine });
+      expect(scripts.filter((name) => HLS_FILE.test(name))).toHaveLength(carried ? 2 : 0);
+      expect(/assets\/hls[-.]/.test(serviceWorker)).toBe(carried);
+      expect(/rel="modulepreload" href="\.\/assets\/hls-/.test(page)).toBe(carried);
+    },
+    60_000,
+  );
+
+  it('a value it does not know stops the build with a message naming the variable', () => {
+    expect(() => build([], { BRIVANTA_HLS_ENGINE: 'native' })).toThrow(
+      'BRIVANTA_HLS_ENGINE must be one of auto, element, hls.js, not "native"',
+    );
   }, 60_000);
 });

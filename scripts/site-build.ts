@@ -19,6 +19,7 @@ export function buildSite(
   addresses: SiteAddresses,
   outDir: string,
   modeArgs: readonly string[] = [],
+  env: NodeJS.ProcessEnv = {},
 ): void {
   // Vite locks a project against a second build; each of these writes to a folder of its own.
   const args = ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', ...modeArgs];
@@ -27,6 +28,7 @@ export function buildSite(
       ...process.env,
       BRIVANTA_LOOKUP_URL: addresses.lookupUrl,
       BRIVANTA_DEFAULT_STREAM_URL: addresses.defaultStreamUrl,
+      ...env,
     },
     encoding: 'utf8',
   });
@@ -34,10 +36,14 @@ export function buildSite(
 }
 
 /** Builds the site into a fresh folder, hands the folder to `use`, then removes it. */
-export function withSiteBuild<T>(modeArgs: readonly string[], use: (outDir: string) => T): T {
+export function withSiteBuild<T>(
+  modeArgs: readonly string[],
+  use: (outDir: string) => T,
+  env: NodeJS.ProcessEnv = {},
+): T {
   const outDir = mkdtempSync(join(tmpdir(), 'brivanta-build-'));
   try {
-    buildSite(DEMO_ADDRESSES, outDir, modeArgs);
+    buildSite(DEMO_ADDRESSES, outDir, modeArgs, env);
     return use(outDir);
   } finally {
     rmSync(outDir, { recursive: true, force: true });

@@ -1,7 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { setImmersiveStickyMode, setPreferredOrientations } from './platform/system-ui.ts';
-import { loadHls } from './player/index.ts';
+import { HLS_JS_BUILT, loadHls } from './player/index.ts';
 import { applyLogicalPixels } from './player-view/tv-pixels.ts';
 import './screen/web-view-app.ts';
 
@@ -47,7 +47,7 @@ declare global {
 export function main(): void {
   applyLogicalPixels();
   // hls.js is the larger part of the app: it loads while the lookup runs instead of before it.
-  void loadHls();
+  if (HLS_JS_BUILT) void loadHls();
   void setImmersiveStickyMode();
   void setPreferredOrientations(['landscapeLeft']);
   document.body.append(document.createElement('my-app'));

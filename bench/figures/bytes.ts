@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export type BundlePart = 'hls.js' | 'service worker' | 'ours';
+export type BundlePart = 'hls.js' | 'hls.js worker' | 'service worker' | 'ours';
 
 export interface ShippedFile {
   readonly file: string;
@@ -12,12 +12,13 @@ export interface ShippedFile {
 }
 
 /**
- * Which part of the build a file belongs to, by its name: hls.js and its worker carry "hls" in
- * their chunk names; the generated service worker, its Workbox runtime and the script that
+ * Which part of the build a file belongs to, by its name: hls.js ("hls-bundle") and its worker
+ * ("hls.worker") carry "hls" in their names; the generated service worker, its Workbox runtime and the script that
  * registers it are the PWA plugin's.
  */
 export function bundlePart(file: string): BundlePart {
   const name = basename(file);
+  if (/^hls\.worker[.-]/.test(name)) return 'hls.js worker';
   if (/^hls[.-]/.test(name)) return 'hls.js';
   if (name === 'sw.js' || name === 'registerSW.js' || /^workbox-/.test(name)) {
     return 'service worker';
@@ -52,5 +53,10 @@ export function totals(files: readonly ShippedFile[]) {
     files
       .filter((f) => f.part === part)
       .reduce((acc, f) => ({ raw: acc.raw + f.raw, gzip: acc.gzip + f.gzip }), { raw: 0, gzip: 0 });
-  return { hls: sum('hls.js'), serviceWorker: sum('service worker'), ours: sum('ours') };
+  return {
+    hls: sum('hls.js'),
+    hlsWorker: sum('hls.js worker'),
+    serviceWorker: sum('service worker'),
+    ours: sum('ours'),
+  };
 }

@@ -2,19 +2,32 @@ import type { Browser, BrowserContext } from '@playwright/test';
 import { VIEWPORT } from '../browser.ts';
 import { installProbe, waitForFirstFrame } from '../probe.ts';
 
+/** `reference`: lookup then hls.js with its defaults; `element`: lookup then the element's src. */
 export interface Site {
-  readonly name: 'app' | 'reference';
+  readonly name: 'app' | 'reference' | 'element';
   readonly url: string;
 }
 
+/** Cold: a fresh profile. Warm: the same profile as a visit before (service worker, caches). */
+export type Start = 'cold' | 'warm';
+
+/**
+ * 1×, and the renderer's main thread slowed 6× (Emulation.setCPUThrottlingRate), as a smart-TV
+ * SoC runs page script several times slower than a desktop.
+ */
+export const CPU_RATES = [1, 6] as const;
+export type CpuRate = (typeof CPU_RATES)[number];
+
+export const condition = (start: Start, rate: CpuRate) => `${start} ${rate}×`;
+
 export interface FirstFrameRuns {
-  cold: number[];
-  warm: number[];
-  /** From the moment the stream address was handed to the player (the reference page only). */
-  warmWithoutLookup: number[];
+  /** Navigation start to the first presented frame, per condition (see `condition`). */
+  readonly runs: Record<string, number[]>;
+  /** Warm at 1×, from the moment the stream address was handed to hls.js (reference only). */
+  readonly warmWithoutLookup: number[];
 }
 
-const FRAME_TIMEOUT_MS = 20_000;
+const FRAME_TIMEOUT_MS = 30_000;
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -23,9 +36,11 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
 }
 
 /** One visit: navigation start to the first presented frame, and to hls.js start if known. */
-async function visit(context: BrowserContext, site: Site) {
+async function visit(context: BrowserContext, site: Site, rate: CpuRate) {
   const page = await context.newPage();
   try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.goto(site.url);
     const firstFrame = await waitForFirstFrame(page, FRAME_TIMEOUT_MS);
     const hlsStart = await page.evaluate(() => window.__referenceHlsStart);
@@ -52,8 +67,8 @@ async function primedContext(browser: Browser, site: Site): Promise<BrowserConte
 }
 
 /**
- * Cold (fresh context: empty cache, no service worker) and warm visits of both sites,
- * interleaved app, reference, app, reference, so drifts of the machine hit both alike.
+ * Cold and warm visits of every site at each CPU rate, interleaved site by site, so drifts of
+ * the machine hit all alike.
  */
 export async function measureFirstFrames(
   browser: Browser,
@@ -63,21 +78,28 @@ export async function measureFirstFrames(
   const results = new Map<Site['name'], FirstFrameRuns>();
   const warmContexts = new Map<Site['name'], BrowserContext>();
   for (const site of sites) {
-    results.set(site.name, { cold: [], warm: [], warmWithoutLookup: [] });
+    results.set(site.name, { runs: {}, warmWithoutLookup: [] });
     warmContexts.set(site.name, await primedContext(browser, site));
   }
+  const record = (site: Site, key: string, value: number) => {
+    const { runs: byCondition } = results.get(site.name)!;
+    byCondition[key] = [...(byCondition[key] ?? []), value];
+  };
   for (let run = 0; run < runs; run++) {
-    for (const site of sites) {
-      const context = await newContext(browser);
-      const { firstFrame } = await visit(context, site);
-      await context.close();
-      results.get(site.name)!.cold.push(firstFrame);
-    }
-    for (const site of sites) {
-      const { firstFrame, hlsStart } = await visit(warmContexts.get(site.name)!, site);
-      const result = results.get(site.name)!;
-      result.warm.push(firstFrame);
-      if (hlsStart !== undefined) result.warmWithoutLookup.push(firstFrame - hlsStart);
+    for (const rate of CPU_RATES) {
+      for (const site of sites) {
+        const context = await newContext(browser);
+        const { firstFrame } = await visit(context, site, rate);
+        await context.close();
+        record(site, condition('cold', rate), firstFrame);
+      }
+      for (const site of sites) {
+        const { firstFrame, hlsStart } = await visit(warmContexts.get(site.name)!, site, rate);
+        record(site, condition('warm', rate), firstFrame);
+        if (rate === 1 && hlsStart !== undefined) {
+          results.get(site.name)!.warmWithoutLookup.push(firstFrame - hlsStart);
+        }
+      }
     }
   }
   for (const context of warmContexts.values()) await context.close();

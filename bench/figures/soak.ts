@@ -1,16 +1,22 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { Browser, CDPSession, Page } from '@playwright/test';
 import type { DemoServer } from '../../dev/demo-server.ts';
 import type { LiveResourceCounts } from '../../src/player/live-resources.ts';
-import { VIEWPORT } from '../browser.ts';
+import {
+  type DevToolsPage,
+  launchRawChromium,
+  type RawBrowser,
+  rendererRssBytes,
+} from '../devtools-pipe.ts';
 import { scriptObjectBytes } from '../heap-objects.ts';
-import { installProbe } from '../probe.ts';
+import { probeScript } from '../probe.ts';
 
 export interface SoakSnapshot {
   readonly rebuilds: number;
   readonly heapBytes: number;
   /** What the page's scripts hold, without compiled code and the browser's native records. */
   readonly scriptObjectBytes: number;
+  /** Resident memory of the page's renderer process, from /proc. */
+  readonly rendererRssBytes: number;
   readonly resources: LiveResourceCounts;
   /** Video elements anywhere in the document, shadow roots included. */
   readonly videoElements: number;
@@ -24,9 +30,14 @@ export interface SoakResult {
   readonly rebuildsPerSecond: number;
 }
 
+/** `failing`: the playlist answers 404, every player fails at once. `playing`: each player is
+ * rebuilt once its picture moves. */
+export type SoakStream = 'failing' | 'playing';
+
 declare global {
   interface Window {
     __pendingTimers?: () => number;
+    __rebuilds?: number;
   }
 }
 
@@ -34,37 +45,40 @@ declare global {
 const HOLD = { latencyMs: 600_000 };
 /** The controls' own 3 s timer has run out, and the held player's 15 s deadline has not. */
 const SETTLE_MS = 4_000;
-const LIMIT_MS = 200_000;
+/** Past the screen's longest paced wait (10 s) and the controls' 3 s of the player it built. */
+const PACED_SETTLE_MS = 14_000;
+const LIMIT_MS = 240_000;
 
 /**
- * Forced rebuilds on a channel whose playlist always fails, on the Vite dev server so the
- * player's resource counters can be imported. The loop is held still twice, after the first
- * `warmup` rebuilds and after `total`, to compare the heap after garbage collection and count
- * what is left.
+ * Rebuilds of the player on the Vite dev server (so the player's resource counters can be
+ * imported), in a Chromium of its own driven over a raw DevTools pipe: no Network domain, so
+ * DevTools keeps no copy of the responses. Measured after `warmup` rebuilds and after `total`.
  */
 export async function soak(
-  browser: Browser,
   demo: DemoServer,
   devServerUrl: string,
+  stream: SoakStream,
   warmup: number,
   total: number,
 ): Promise<SoakResult> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  await installProbe(context, true);
-  await context.addInitScript(countPendingTimers);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  const browser = await launchRawChromium();
   try {
-    demo.setStream({ playlistStatus: 404 });
-    await page.goto(devServerUrl);
-    await waitForRebuilds(page, warmup);
-    const afterFirst = await holdAndMeasure(page, cdp, demo);
-
-    resumeFailing(demo);
+    const page = await browser.newPage();
+    // The Page domain runs the scripts added for new documents; Network stays off.
+    await page.send('Page.enable');
+    await page.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: `(${probeScript.toString()})(true);(${countPendingTimers.toString()})();`,
+    });
+    if (stream === 'failing') demo.setStream({ playlistStatus: 404 });
+    await page.send('Page.navigate', { url: devServerUrl });
+    const rebuildTo = (to: number) => forceRebuilds(page, stream, to);
+    await rebuildTo(warmup);
+    const afterFirst = await holdAndMeasure(browser, page, demo, stream);
+    if (stream === 'failing') resumeFailing(demo);
     const startedAt = Date.now();
-    await waitForRebuilds(page, total);
+    await rebuildTo(total);
     const elapsedS = (Date.now() - startedAt) / 1000;
-    const atEnd = await holdAndMeasure(page, cdp, demo);
+    const atEnd = await holdAndMeasure(browser, page, demo, stream);
     return {
       afterFirst,
       atEnd,
@@ -72,7 +86,7 @@ export async function soak(
     };
   } finally {
     demo.reset();
-    await context.close();
+    await browser.close();
   }
 }
 
@@ -82,41 +96,54 @@ function resumeFailing(demo: DemoServer): void {
   demo.setStream({ playlistStatus: 404 });
 }
 
-async function rebuilds(page: Page): Promise<number> {
-  return page.evaluate(() => window.__probe?.errorCount ?? 0);
-}
+const REBUILDS = 'window.__rebuilds ?? 0';
 
-async function waitForRebuilds(page: Page, count: number): Promise<void> {
+/**
+ * Waits until the current player plays (its position moves) or has failed, then rebuilds it as
+ * the screen does after an error. The soak drives the failing rebuilds itself: the screen paces
+ * rebuilds of players that never became ready (up to 10 s apart), and the figure is what
+ * rebuilds leave behind, not how the screen spaces them.
+ */
+const rebuildWhen = (stream: SoakStream) => `new Promise((resolve, reject) => {
+  const giveUp = performance.now() + 20000;
+  const tick = () => {
+    const state = document.querySelector('my-app')?.shadowRoot?.querySelector('web-view-app')?.state;
+    const value = state?.videoPlayerController?.value;
+    if (value !== undefined && ${stream === 'playing' ? 'value.position > 0' : 'value.errorDescription !== undefined'}) {
+      state.restartVideo();
+      window.__rebuilds = (window.__rebuilds ?? 0) + 1;
+      resolve(undefined);
+    } else if (performance.now() > giveUp) reject(new Error('no player to rebuild'));
+    else requestAnimationFrame(tick);
+  };
+  tick();
+})`;
+
+async function forceRebuilds(page: DevToolsPage, stream: SoakStream, count: number) {
   const deadline = Date.now() + LIMIT_MS;
-  while ((await rebuilds(page)) < count) {
+  while ((await page.evaluate<number>(REBUILDS)) < count) {
     if (Date.now() > deadline) throw new Error(`fewer than ${count} rebuilds in ${LIMIT_MS} ms`);
-    await sleep(250);
+    await page.evaluate(rebuildWhen(stream));
   }
 }
 
-async function holdAndMeasure(page: Page, cdp: CDPSession, demo: DemoServer) {
-  demo.setStream(HOLD);
-  // Wait until the last failure is SETTLE_MS old: every later player is held.
-  for (;;) {
-    const sinceLast = await page.evaluate(
-      () => performance.now() - (window.__probe?.lastError ?? 0),
-    );
-    if (sinceLast >= SETTLE_MS) break;
-    await sleep(250);
-  }
-  // DevTools keeps console messages while attached, as no viewer's TV does.
-  await cdp.send('Runtime.discardConsoleEntries');
-  await cdp.send('Log.clear');
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const heap = await cdp.send('Runtime.getHeapUsage');
-  const counts = await page.evaluate(async () => {
-    const path = '/src/player/live-resources.ts';
-    const { liveResources } = (await import(
-      /* @vite-ignore */ path
-    )) as typeof import('../../src/player/live-resources.ts');
-    // Walks shadow roots too; a loop, since functions declared here would need helpers of the runner.
+async function holdAndMeasure(
+  browser: RawBrowser,
+  page: DevToolsPage,
+  demo: DemoServer,
+  stream: SoakStream,
+): Promise<SoakSnapshot> {
+  // Every later player is held in preparation; a paced rebuild still due has happened.
+  if (stream === 'failing') demo.setStream(HOLD);
+  await sleep(stream === 'failing' ? PACED_SETTLE_MS : SETTLE_MS);
+  for (let i = 0; i < 3; i++) await page.send('HeapProfiler.collectGarbage');
+  const heap = await page.send<{ usedSize: number }>('Runtime.getHeapUsage');
+  const counts = await page.evaluate<
+    Omit<SoakSnapshot, 'heapBytes' | 'scriptObjectBytes' | 'rendererRssBytes'>
+  >(`(async () => {
+    const { liveResources } = await import('/src/player/live-resources.ts');
     let videoElements = 0;
-    const roots: (Document | ShadowRoot)[] = [document];
+    const roots = [document];
     for (let root = roots.pop(); root !== undefined; root = roots.pop()) {
       videoElements += root.querySelectorAll('video').length;
       for (const element of root.querySelectorAll('*')) {
@@ -127,10 +154,16 @@ async function holdAndMeasure(page: Page, cdp: CDPSession, demo: DemoServer) {
       resources: liveResources(),
       videoElements,
       pageTimers: window.__pendingTimers?.() ?? -1,
-      rebuilds: window.__probe?.errorCount ?? 0,
+      rebuilds: ${REBUILDS},
     };
-  });
-  return { ...counts, heapBytes: heap.usedSize, scriptObjectBytes: await scriptObjectBytes(cdp) };
+  })()`);
+  const [rss = 0] = await rendererRssBytes(browser);
+  return {
+    ...counts,
+    heapBytes: heap.usedSize,
+    scriptObjectBytes: await scriptObjectBytes(page),
+    rendererRssBytes: rss,
+  };
 }
 
 /** Runs in the page before its scripts: keeps the ids of timers that are still due. */

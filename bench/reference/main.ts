@@ -1,6 +1,7 @@
 // The plainest way to do the app's job, for comparison: one lookup, then hls.js with its
-// defaults. The lookup address comes in the query (?lookup=...).
+// defaults.
 import Hls from 'hls.js';
+import { lookUpStreamAddress } from './lookup.ts';
 
 declare global {
   interface Window {
@@ -9,14 +10,7 @@ declare global {
   }
 }
 
-const lookupUrl = new URLSearchParams(location.search).get('lookup') ?? '/app/';
-const answer = await fetch(lookupUrl, {
-  method: 'POST',
-  headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-  body: '',
-});
-const { tvsd } = (await answer.json()) as { tvsd: string };
-
+const tvsd = await lookUpStreamAddress();
 const video = document.createElement('video');
 video.autoplay = true;
 document.body.append(video);

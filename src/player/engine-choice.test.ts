@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { chooseEngine, type PlaybackCapabilities } from './engine-choice.ts';
+import { chooseEngine, noEngineReason, type PlaybackCapabilities } from './engine-choice.ts';
 
 const everything: PlaybackCapabilities = { mediaSource: true, nativeHls: true };
 const nativeOnly: PlaybackCapabilities = { mediaSource: false, nativeHls: true };
+const mediaSourceOnly: PlaybackCapabilities = { mediaSource: true, nativeHls: false };
 const nothing: PlaybackCapabilities = { mediaSource: false, nativeHls: false };
+
+const LIVE = 'http://h/live/playlist.m3u8';
 
 describe('chooseEngine', () => {
   it.each([
-    ['http://h/live/playlist.m3u8', everything, 'hls.js'],
+    [LIVE, everything, 'hls.js'],
     ['http://h/live/playlist.m3u8?token=a.mp4', everything, 'hls.js'],
     ['http://h/stream', everything, 'hls.js'],
     ['http://h/clip.mp4', everything, 'element'],
@@ -17,9 +20,33 @@ describe('chooseEngine', () => {
     ['http://h/a.mov', everything, 'element'],
     ['http://h/a.ogv', everything, 'element'],
     ['/relative/clip.mp4?x', everything, 'element'],
-    ['http://h/live/playlist.m3u8', nativeOnly, 'element'],
-    ['http://h/live/playlist.m3u8', nothing, undefined],
-  ] as const)('%s with %o plays through %s', (uri, capabilities, expected) => {
-    expect(chooseEngine(uri, capabilities)).toBe(expected);
+    [LIVE, nativeOnly, 'element'],
+    [LIVE, nothing, undefined],
+  ] as const)('auto: %s with %o plays through %s', (uri, capabilities, expected) => {
+    expect(chooseEngine(uri, capabilities, 'auto')).toBe(expected);
+  });
+
+  it.each([
+    ['element', LIVE, everything, 'element'],
+    ['element', LIVE, mediaSourceOnly, 'element'],
+    ['element', LIVE, nothing, 'element'],
+    ['hls.js', LIVE, everything, 'hls.js'],
+    ['hls.js', LIVE, nativeOnly, undefined],
+    ['hls.js', 'http://h/clip.mp4', nativeOnly, 'element'],
+  ] as const)(
+    'a build for %s plays %s with %o through %s',
+    (setting, uri, capabilities, expected) => {
+      expect(chooseEngine(uri, capabilities, setting)).toBe(expected);
+    },
+  );
+
+  it('says why nothing plays, naming hls.js when the build is for it', () => {
+    const shortcoming = 'it has no Media Source Extensions';
+    expect(noEngineReason(shortcoming, 'auto')).toBe(
+      'This device cannot play HLS: it has no Media Source Extensions, and it has no native HLS',
+    );
+    expect(noEngineReason(shortcoming, 'hls.js')).toBe(
+      'This device cannot play HLS: this build plays it through hls.js only, and it has no Media Source Extensions',
+    );
   });
 });

@@ -1,6 +1,6 @@
 import type { HlsConfig } from 'hls.js';
 import { describeHlsError } from './error-description.ts';
-import { type Hls, hlsWorkerUrl, loadedHls, loadHls, mediaSourceSupported } from './hls-library.ts';
+import { type HlsLibrary, loadedHls, loadHls, mediaSourceSupported } from './hls-library.ts';
 import { acquireResource } from './live-resources.ts';
 import type { MediaEngine, StartEngine } from './media-engine.ts';
 
@@ -17,12 +17,12 @@ export const hlsSupported = mediaSourceSupported;
 export const startHlsEngine: StartEngine = (video, options): MediaEngine => {
   let live = true;
   let stop: (() => void) | undefined;
-  const start = (HlsLibrary: Hls): void => {
+  const start = ({ Hls, workerUrl }: HlsLibrary): void => {
     if (!live) return;
     const config: Partial<HlsConfig> = {
       backBufferLength: BACK_BUFFER_SECONDS,
       enableWorker: true,
-      workerPath: hlsWorkerUrl,
+      workerPath: workerUrl,
     };
     const headers = Object.entries(options.httpHeaders);
     if (headers.length > 0) {
@@ -30,9 +30,9 @@ export const startHlsEngine: StartEngine = (video, options): MediaEngine => {
         for (const [name, value] of headers) xhr.setRequestHeader(name, value);
       };
     }
-    const hls = new HlsLibrary(config);
+    const hls = new Hls(config);
     const release = acquireResource('hlsInstances');
-    hls.on(HlsLibrary.Events.ERROR, (_event, data) => {
+    hls.on(Hls.Events.ERROR, (_event, data) => {
       if (live && data.fatal) options.onFatalError(describeHlsError(data));
     });
     hls.loadSource(options.uri);

@@ -1,31 +1,39 @@
 import type HlsClass from 'hls.js';
-// The ES-module build of hls.js does not embed its transmuxer worker; without this address it
-// demuxes on the main thread, which stutters the UI on TV-class CPUs.
-import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url';
 
 export type Hls = typeof HlsClass;
 
-export { hlsWorkerUrl };
+/** hls.js and the address of its transmuxer worker's script. */
+export interface HlsLibrary {
+  readonly Hls: Hls;
+  readonly workerUrl: string;
+}
 
-let library: Hls | undefined;
-let loading: Promise<Hls> | undefined;
+let library: HlsLibrary | undefined;
+let loading: Promise<HlsLibrary> | undefined;
 
 /** hls.js once it has loaded; undefined before. */
-export function loadedHls(): Hls | undefined {
+export function loadedHls(): HlsLibrary | undefined {
   return library;
 }
 
 /**
  * Starts loading hls.js, its own chunk, once; later calls share the first load. Called at start
  * so the library arrives while the stream address is still being looked up, not after it.
- * The transmuxer worker's script is only requested by hls.js once the first segment is in, so
- * it is fetched now too, and the worker then starts from the cache.
+ * hls.js only requests its transmuxer worker's script once the first segment is in, so the
+ * script is fetched as soon as its address is known, and the worker then starts from the cache.
  */
-export function loadHls(): Promise<Hls> {
-  loading ??= import('hls.js').then(
+export function loadHls(): Promise<HlsLibrary> {
+  // The build constant itself, not HLS_JS_BUILT: only a literal condition is folded before the
+  // bundler follows the import, and a followed import puts the worker's script into the build.
+  loading ??= (
+    __BRIVANTA_HLS_ENGINE__ === 'element'
+      ? Promise.reject(new Error('This build plays HLS without hls.js'))
+      : import('./hls-bundle.ts')
+  ).then(
     (module) => {
-      library = module.default;
-      return library;
+      library = module;
+      prefetchWorker(module.workerUrl);
+      return module;
     },
     (error: unknown) => {
       // A chunk that failed to arrive (a hiccup at start) is asked for again by the next player.
@@ -33,18 +41,14 @@ export function loadHls(): Promise<Hls> {
       throw error;
     },
   );
-  if (library === undefined && typeof document !== 'undefined') prefetchWorker();
   return loading;
 }
 
-let workerPrefetched = false;
-
-function prefetchWorker(): void {
-  if (workerPrefetched) return;
-  workerPrefetched = true;
+function prefetchWorker(href: string): void {
+  if (typeof document === 'undefined') return;
   const link = document.createElement('link');
   link.rel = 'prefetch';
-  link.href = hlsWorkerUrl;
+  link.href = href;
   document.head.append(link);
 }
 

@@ -1,3 +1,4 @@
+export { HLS_JS_BUILT } from './engine-choice.ts';
 export { loadHls } from './hls-library.ts';
 export {
   type NetworkPlayerOptions,

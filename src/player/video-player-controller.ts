@@ -1,6 +1,6 @@
 import { addressProblem } from './address-check.ts';
 import { startElementEngine } from './element-engine.ts';
-import { chooseEngine } from './engine-choice.ts';
+import { chooseEngine, HLS_JS_BUILT, noEngineReason } from './engine-choice.ts';
 import { describeMediaError } from './error-description.ts';
 import { hlsSupported, startHlsEngine } from './hls-engine.ts';
 import { mediaSourceShortcoming } from './hls-library.ts';
@@ -224,12 +224,10 @@ export class VideoPlayerController implements VideoPlayer {
       nativeHls: video.canPlayType('application/vnd.apple.mpegurl') !== '',
     });
     if (kind === undefined) {
-      this.failSoon(
-        `This device cannot play HLS: ${mediaSourceShortcoming()}, and it has no native HLS`,
-      );
+      this.failSoon(noEngineReason(mediaSourceShortcoming()));
       return;
     }
-    const start = kind === 'hls.js' ? startHlsEngine : startElementEngine;
+    const start = HLS_JS_BUILT && kind === 'hls.js' ? startHlsEngine : startElementEngine;
     try {
       attempt.engine = start(video, {
         uri: this.dataSource,

@@ -112,7 +112,10 @@ test.describe('the player is rebuilt after every error in the foreground', () =>
     page,
     demo,
     logs,
+    hlsEngine,
   }) => {
+    // A paused element of Chromium's own HLS requests nothing, so no stream fault reaches it.
+    test.skip(hlsEngine === 'element', 'the paused element sees no stream fault');
     await emulateVisibility(page);
     const state = await openApp(page);
     await expect.poll(async () => (await currentPlayer(state))?.playing).toBe(true);

@@ -19,6 +19,8 @@ interface Fault {
   readonly stream?: StreamBehaviour;
   /** Part of the description that names the cause. */
   readonly describedAs: RegExp;
+  /** The element's own HLS reports most faults as one media error, where it differs. */
+  readonly describedOnElement?: RegExp;
   /** The fault only shows once playback runs. */
   readonly play?: boolean;
   /** Shortened for faults that only the stall watch catches. */
@@ -41,23 +43,27 @@ const faults: readonly Fault[] = [
     url: (d) => d.liveUrl,
     stream: { playlistStatus: 404 },
     describedAs: /manifestLoadError.*HTTP 404/,
+    describedOnElement: /^Media error 4 \(source not supported\)/,
   },
   {
     name: 'a playlist answered with 500',
     url: (d) => d.liveUrl,
     stream: { playlistStatus: 500 },
     describedAs: /manifestLoadError.*HTTP 500/,
+    describedOnElement: /^Media error 4 \(source not supported\)/,
   },
   {
     name: 'a body that is not a playlist',
     url: (d) => d.liveUrl,
     stream: { playlistBody: '<html>maintenance</html>' },
     describedAs: /manifestParsingError/,
+    describedOnElement: /^Media error 4 \(source not supported\)/,
   },
   {
     name: 'a closed port',
     url: async () => `http://127.0.0.1:${await closedPort()}/live/playlist.m3u8`,
     describedAs: /networkError: manifestLoadError/,
+    describedOnElement: /^Media error 4 \(source not supported\)/,
   },
   {
     name: 'segments answered with 404',
@@ -66,6 +72,7 @@ const faults: readonly Fault[] = [
     // hls.js retries a missing segment for about 30 s; the ready deadline ends it sooner.
     describedAs: /did not become ready within 3 s/,
     stallTimeoutMs: 3000,
+    describedOnElement: /^Media error 4 \(source not supported\)/,
   },
   {
     name: 'a server that does not answer',
@@ -78,6 +85,7 @@ const faults: readonly Fault[] = [
     name: 'a codec the device cannot play',
     url: (d) => d.unsupportedUrl,
     describedAs: /manifestIncompatibleCodecsError/,
+    describedOnElement: /^Media error 4 \(source not supported\)/,
   },
   {
     name: 'an MP4 clip answered with 404',
@@ -97,7 +105,7 @@ const faults: readonly Fault[] = [
 
 test.describe('a fault ends in one error notification and the fresh record', () => {
   for (const fault of faults) {
-    test(fault.name, async ({ page, demo }) => {
+    test(fault.name, async ({ page, demo, hlsEngine }) => {
       const pageErrors: string[] = [];
       page.on('pageerror', (error) => pageErrors.push(error.message));
       await openHarness(page);
@@ -139,7 +147,11 @@ test.describe('a fault ends in one error notification and the fresh record', () 
         },
         { url, play: fault.play ?? false, stallTimeoutMs: fault.stallTimeoutMs },
       );
-      expect(outcome.failed.errorDescription).toMatch(fault.describedAs);
+      const described =
+        hlsEngine === 'element'
+          ? (fault.describedOnElement ?? fault.describedAs)
+          : fault.describedAs;
+      expect(outcome.failed.errorDescription).toMatch(described);
       expect(outcome.failed).toEqual(outcome.fresh);
       expect(outcome.errorNotifications).toBe(1);
       expect(outcome.rejection).toBe(outcome.failed.errorDescription);

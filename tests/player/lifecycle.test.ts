@@ -104,6 +104,7 @@ test.describe('dispose', () => {
 test('a failed player prepared again becomes ready and loses its description', async ({
   page,
   demo,
+  hlsEngine,
 }) => {
   demo.setStream({ playlistStatus: 404 });
   const failed = await page.evaluate(async (url) => {
@@ -111,7 +112,7 @@ test('a failed player prepared again becomes ready and loses its description', a
     await player.prepare().catch(() => {});
     return player.value.errorDescription;
   }, demo.vodUrl);
-  expect(failed).toMatch(/HTTP 404/);
+  expect(failed).toMatch(hlsEngine === 'element' ? /^Media error 4/ : /HTTP 404/);
 
   demo.setStream();
   const result = await page.evaluate(async () => {

@@ -36,27 +36,48 @@ test.describe('prepare', () => {
     });
   }
 
-  test('a live stream has a finite duration that grows', async ({ page, demo }) => {
+  test('a live stream has a finite duration that grows', async ({ page, demo, hlsEngine }) => {
     const first = await page.evaluate(async (url) => {
       const player = window.playerHarness.open(url);
       await player.prepare();
       await player.play();
-      return player.value.duration;
+      await window.playerHarness.until((v) => v.position > 2000);
+      return player.value;
     }, demo.liveUrl);
-    expect(first).toBeGreaterThan(0);
-    const later = await page.evaluate(
-      (d) => window.playerHarness.until((v) => v.duration > d, 20_000),
-      first,
-    );
-    expect(Number.isFinite(later.duration)).toBe(true);
-    expect(Number.isFinite(later.position)).toBe(true);
+    expect(Number.isFinite(first.duration)).toBe(true);
+    // Chromium's own HLS gives a live stream no seekable range, so the element's live edge is
+    // unknown and the duration stays 0 while the position moves.
+    if (hlsEngine === 'element') expect(first.duration).toBe(0);
+    else {
+      expect(first.duration).toBeGreaterThan(0);
+      const later = await page.evaluate(
+        (d) => window.playerHarness.until((v) => v.duration > d, 20_000),
+        first.duration,
+      );
+      expect(Number.isFinite(later.duration)).toBe(true);
+      expect(Number.isFinite(later.position)).toBe(true);
+    }
   });
 
-  test('transmuxes in a web worker', async ({ page, demo }) => {
+  test('hls.js transmuxes in a web worker; the element path loads neither hls.js nor a worker', async ({
+    page,
+    demo,
+    hlsEngine,
+  }) => {
     const workers: string[] = [];
+    const hlsRequests: string[] = [];
     page.on('worker', (worker) => workers.push(worker.url()));
+    page.on('request', (request) => {
+      if (/hls[._]js|hls\.worker|hls-bundle/.test(request.url())) hlsRequests.push(request.url());
+    });
     await page.evaluate((url) => window.playerHarness.open(url).prepare(), demo.vodUrl);
-    expect(workers.some((url) => url.includes('hls.worker'))).toBe(true);
+    if (hlsEngine === 'element') {
+      expect(workers).toEqual([]);
+      expect(hlsRequests).toEqual([]);
+    } else {
+      expect(workers.some((url) => url.includes('hls.worker'))).toBe(true);
+      expect(hlsRequests.length).toBeGreaterThan(0);
+    }
   });
 });
 
@@ -134,6 +155,7 @@ test.describe('playing', () => {
   test('buffering is reported while the element waits for data, with the buffered ranges', async ({
     page,
     demo,
+    hlsEngine,
   }) => {
     const playing = await page.evaluate(async (url) => {
       const player = window.playerHarness.open(url);
@@ -156,7 +178,17 @@ test.describe('playing', () => {
     const resumed = await page.evaluate(() =>
       window.playerHarness.until((v) => !v.buffering, 30_000),
     );
-    expect(resumed).toMatchObject({ buffering: false, playing: true, errorDescription: undefined });
+    // hls.js waits for the late segment; Chromium's own HLS gives up on it with a media error,
+    // which the screen answers with a new player.
+    expect(resumed).toMatchObject(
+      hlsEngine === 'element'
+        ? {
+            buffering: false,
+            playing: false,
+            errorDescription: expect.stringMatching(/^Media error/),
+          }
+        : { buffering: false, playing: true, errorDescription: undefined },
+    );
   });
 
   test('looping replays the short VOD from its start', async ({ page, demo }) => {

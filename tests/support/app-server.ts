@@ -2,6 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
+import { ENGINE_VARIABLE, type EngineSetting } from '../../scripts/build-engine.ts';
 
 export interface AppServer {
   /** Origin of the dev server, e.g. http://127.0.0.1:41234 */
@@ -9,13 +10,18 @@ export interface AppServer {
   close(): Promise<void>;
 }
 
-/** A Vite dev server for the app, built for the given lookup and default stream addresses. */
+/**
+ * A Vite dev server for the app, built for the given lookup and default stream addresses and,
+ * optionally, a BRIVANTA_HLS_ENGINE setting (`auto` by default).
+ */
 export async function startAppServer(addresses: {
   lookupUrl: string;
   defaultStreamUrl: string;
+  hlsEngine?: EngineSetting;
 }): Promise<AppServer> {
   process.env['BRIVANTA_LOOKUP_URL'] = addresses.lookupUrl;
   process.env['BRIVANTA_DEFAULT_STREAM_URL'] = addresses.defaultStreamUrl;
+  process.env[ENGINE_VARIABLE] = addresses.hlsEngine ?? 'auto';
   const server: ViteDevServer = await createServer({
     configFile: 'vite.config.ts',
     logLevel: 'warn',

@@ -1,5 +1,6 @@
 import { test as base, expect } from '@playwright/test';
 import { type DemoServer, startDemoServer } from '../../dev/demo-server.ts';
+import type { EngineSetting } from '../../scripts/build-engine.ts';
 import { type AppServer, startAppServer } from './app-server.ts';
 
 interface TestFixtures {
@@ -9,12 +10,19 @@ interface TestFixtures {
   logs: string[];
 }
 
-interface WorkerFixtures {
+/** Set per Playwright project. */
+export interface TestOptions {
+  /** The BRIVANTA_HLS_ENGINE the app server builds with. */
+  hlsEngine: EngineSetting;
+}
+
+interface WorkerFixtures extends TestOptions {
   demoServer: DemoServer;
   appServer: AppServer;
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  hlsEngine: ['auto', { scope: 'worker', option: true }],
   demoServer: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern.
     async ({}, use) => {
@@ -25,10 +33,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   appServer: [
-    async ({ demoServer }, use) => {
+    async ({ demoServer, hlsEngine }, use) => {
       const server = await startAppServer({
         lookupUrl: demoServer.lookupUrl,
         defaultStreamUrl: demoServer.defaultStreamUrl,
+        hlsEngine,
       });
       await use(server);
       await server.close();
