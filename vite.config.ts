@@ -8,6 +8,7 @@ import {
   TV_PACKAGE_MODE,
 } from './scripts/classic-script-plugin.ts';
 import { cspPlugin } from './scripts/csp-plugin.ts';
+import { cssTemplatePlugin } from './scripts/css-template-plugin.ts';
 import { themePlugin } from './scripts/theme-plugin.ts';
 
 /**
@@ -75,6 +76,7 @@ export default defineConfig(({ command, mode }) => {
     },
     plugins: [
       themePlugin(),
+      cssTemplatePlugin(),
       ...(tvPackage ? [classicScriptPlugin()] : [preloadHlsChunk(engine), serviceWorker()]),
       cspPlugin(Object.values(addresses)),
     ],

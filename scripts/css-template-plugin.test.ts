@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { minifyCssTemplates } from './css-template-plugin.ts';
+
+describe('the CSS of css`…` templates, shortened at build time', () => {
+  it.each([
+    ['css`\n  :host {\n    display: block;\n  }\n`', 'css` :host{display: block;}`'],
+    ['css`a { /* why */ color: red; }`', 'css`a{color: red;}`'],
+    // A space before a pseudo-class is a descendant combinator: it stays.
+    ['css`.a :focus { outline: 0 }`', 'css`.a :focus{outline: 0}`'],
+    [
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: a template's source text, as the plugin reads it
+      'css`b { width: ${tv(14)}; height: ${x ? `${y}px` : "a  b"}; }`',
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: a template's source text, as the plugin reads it
+      'css`b{width: ${tv(14)};height: ${x ? `${y}px` : "a  b"};}`',
+    ],
+    ['const s = `not  css`; css`i { }`', 'const s = `not  css`; css`i{}`'],
+    ['html`<p>  keep  </p>`', 'html`<p>  keep  </p>`'],
+  ])('%s', (source, shortened) => {
+    expect(minifyCssTemplates(source)).toBe(shortened);
+  });
+});
