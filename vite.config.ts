@@ -9,6 +9,7 @@ import {
 } from './scripts/classic-script-plugin.ts';
 import { cspPlugin } from './scripts/csp-plugin.ts';
 import { cssTemplatePlugin } from './scripts/css-template-plugin.ts';
+import { earlyLookupPlugin } from './scripts/early-lookup-plugin.ts';
 import { themePlugin } from './scripts/theme-plugin.ts';
 
 /**
@@ -78,6 +79,7 @@ export default defineConfig(({ command, mode }) => {
       themePlugin(),
       cssTemplatePlugin(),
       ...(tvPackage ? [classicScriptPlugin()] : [preloadHlsChunk(engine), serviceWorker()]),
+      earlyLookupPlugin(addresses.BRIVANTA_LOOKUP_URL),
       cspPlugin(Object.values(addresses)),
     ],
     // One bundle for every TV engine: webOS 5's Chromium 68 is the oldest we serve. It knows

@@ -23,7 +23,7 @@ import { RebuildPacing } from '../playback/rebuild-pacing.ts';
 import { screenSizeLine } from '../playback/screen-size-log.ts';
 import type { VideoPlayer } from '../player/video-player-value.ts';
 import type { PlayerViewController } from '../player-view/player-view-controller.ts';
-import { fetchStreamAddress, hasNetworkConnection } from '../source/index.ts';
+import { fetchStreamAddress, hasNetworkConnection, takeEarlyLookup } from '../source/index.ts';
 import { openNoConnectionDialog } from './no-connection-dialog.ts';
 import { unawaited } from './unawaited.ts';
 
@@ -101,6 +101,7 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
       baseUrl: document.baseURI,
       log: debugLog,
       fetch: platformFetch,
+      sentEarly: takeEarlyLookup(),
     });
     // setState drops the change when the screen went while the lookup ran.
     this.setState(() => {

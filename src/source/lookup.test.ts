@@ -57,6 +57,41 @@ describe('fetchStreamAddress', () => {
     expect(lines).toEqual([line]);
   });
 
+  describe('with the request the page sent early', () => {
+    const never = () => Promise.reject(new Error('a second request was made'));
+    const lookUpEarly = (sentEarly: Promise<Response>, lines: string[]) =>
+      fetchStreamAddress({
+        lookupUrl: 'https://lookup.example/app/',
+        defaultStreamUrl: DEFAULT,
+        baseUrl: 'https://app.example/',
+        log: (line) => lines.push(line),
+        fetch: never,
+        sentEarly,
+        timeoutMs: 50,
+      });
+
+    it('takes its answer and asks no second time', async () => {
+      const lines: string[] = [];
+      const answer = new Response('{"tvsd":"https://cdn.example/live.m3u8"}', { status: 200 });
+      expect(await lookUpEarly(Promise.resolve(answer), lines)).toBe(
+        'https://cdn.example/live.m3u8',
+      );
+      expect(lines).toEqual(['{"tvsd":"https://cdn.example/live.m3u8"}']);
+    });
+
+    it.each([
+      ['that never answers', new Promise<Response>(() => {})],
+      [
+        'whose body never ends',
+        Promise.resolve(new Response(new ReadableStream({ start() {} }), { status: 200 })),
+      ],
+    ])('holds it to the same time limit: one %s ends on the default', async (_name, sentEarly) => {
+      const lines: string[] = [];
+      expect(await lookUpEarly(sentEarly, lines)).toBe(DEFAULT);
+      expect(lines).toEqual(['Lookup failed: no answer within 50 ms']);
+    });
+  });
+
   it('plays the default when the log itself fails', async () => {
     const answer = new Response('{"tvsd":"https://cdn.example/live.m3u8"}');
     const log = () => {

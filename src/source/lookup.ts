@@ -1,4 +1,5 @@
 import { readBodyText } from './body-text.ts';
+import { LOOKUP_REQUEST } from './lookup-request.ts';
 import { chooseStreamAddress } from './stream-address.ts';
 
 export interface LookupOptions {
@@ -11,6 +12,8 @@ export interface LookupOptions {
   /** How long the whole answer may take before the request counts as failed; 10 s by default. */
   timeoutMs?: number;
   fetch?: typeof fetch;
+  /** The same request, already sent by the page (see lookup-request.ts); used instead of a new one. */
+  sentEarly?: Promise<Response>;
 }
 
 const DEFAULT_TIMEOUT_MS = 10_000;
@@ -51,26 +54,28 @@ async function requestLookup(options: LookupOptions): Promise<LookupAnswer | str
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    const response = await send(options.lookupUrl, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: '',
-      credentials: 'omit',
-      cache: 'no-store',
-      // Fetch follows either every redirect or none, and following would take a 301 or 302 of
-      // the POST to a GET and repeat a 307 or 308, none of which the lookup may do. So none is
-      // followed: each redirect arrives as an opaque answer with status 0, not 200, and the
-      // default address is played. A 303, which a client could follow with a GET, ends so too.
-      redirect: 'manual',
-      signal: controller.signal,
-    });
-    const body = new Uint8Array(await response.arrayBuffer());
+    const { signal } = controller;
+    const response = await untilAborted(
+      options.sentEarly ?? send(options.lookupUrl, { ...LOOKUP_REQUEST, signal }),
+      signal,
+    );
+    // A request sent early has no signal of its own: its body is raced against the limit too.
+    const body = new Uint8Array(await untilAborted(response.arrayBuffer(), signal));
     return { status: response.status, contentType: response.headers.get('content-type'), body };
   } catch (error) {
     return controller.signal.aborted ? `no answer within ${timeoutMs} ms` : describe(error);
   } finally {
     clearTimeout(timer);
   }
+}
+
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const abort = () => reject(new Error('aborted'));
+    if (signal.aborted) abort();
+    signal.addEventListener('abort', abort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
 }
 
 function describe(error: unknown): string {

@@ -1,0 +1,54 @@
+import { screenState } from '../shell/screen-access.ts';
+import { type BuiltSite, startBuiltSite } from '../support/built-site.ts';
+import { expect, test } from '../support/fixtures.ts';
+import { currentPlayer } from './app-page.ts';
+
+// The built page, whose inline script sends the lookup before the app's scripts have run.
+let site: BuiltSite;
+
+test.beforeAll(async () => {
+  site = await startBuiltSite();
+});
+
+test.afterAll(() => site.close());
+test.beforeEach(() => site.server.reset());
+
+const cases = [
+  { runtime: 'a browser', platformGlobal: undefined, sentEarly: 1 },
+  // These platforms check the connection and make the request their own way.
+  { runtime: 'the Android shell', platformGlobal: 'Capacitor', sentEarly: 0 },
+  { runtime: 'a Tizen TV', platformGlobal: 'tizen', sentEarly: 0 },
+  { runtime: 'a webOS TV', platformGlobal: 'webOS', sentEarly: 0 },
+];
+
+for (const { runtime, platformGlobal, sentEarly } of cases) {
+  test(`in ${runtime} the page sends ${sentEarly} lookup before the app runs; the app then plays after one lookup in all`, async ({
+    page,
+  }) => {
+    const { server } = site;
+    if (platformGlobal !== undefined) {
+      // Only present, as the platform's object is before any page script: nothing in it is used.
+      await page.addInitScript((name) => {
+        (window as unknown as Record<string, unknown>)[name] = {};
+      }, platformGlobal);
+    }
+    // The app's entry script is held until the lookups sent without it are counted.
+    let releaseEntry = () => {};
+    const entryHeld = new Promise<void>((resolve) => (releaseEntry = resolve));
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await entryHeld;
+      await route.continue();
+    });
+    await page.goto(server.origin, { waitUntil: 'commit' });
+    if (sentEarly > 0) await expect.poll(() => server.requestCount('/app/')).toBe(sentEarly);
+    else await page.waitForTimeout(500);
+    expect(server.requestCount('/app/')).toBe(sentEarly);
+    releaseEntry();
+
+    const state = await screenState(page);
+    await expect
+      .poll(async () => (await currentPlayer(state))?.position ?? 0)
+      .toBeGreaterThan(1000);
+    expect(server.requestCount('/app/')).toBe(1);
+  });
+}
