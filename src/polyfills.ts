@@ -45,8 +45,9 @@ if (typeof Array.prototype.flat !== 'function') {
   });
 }
 
-// Chromium 73: the Android shell's HTTP adapter builds its header map with it.
-if (typeof Object.fromEntries !== 'function') {
+// Chromium 73: the Android shell's HTTP adapter builds its header map with it; the web build has
+// no shell code and leaves this out.
+if (__BRIVANTA_NATIVE_SHELL__ && typeof Object.fromEntries !== 'function') {
   Object.defineProperty(Object, 'fromEntries', {
     configurable: true,
     writable: true,

@@ -75,6 +75,8 @@ export async function launchCdpBrowser(executable: string): Promise<CdpPage> {
     stdio: ['ignore', 'ignore', 'pipe'],
     detached: true,
   });
+  running.add(browser);
+  browser.once('exit', () => running.delete(browser));
   try {
     const port = await devToolsPort(browser);
     const target = await firstPage(port);
@@ -108,6 +110,12 @@ async function firstPage(port: number): Promise<PageTarget> {
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
+
+/** Browsers still running; a test runner that ends a timed-out test abandons its `finally`. */
+const running = new Set<ChildProcess>();
+process.once('exit', () => {
+  for (const browser of running) endBrowser(browser);
+});
 
 function endBrowser(browser: ChildProcess): void {
   try {
