@@ -8,8 +8,8 @@ import {
   TV_PACKAGE_MODE,
 } from './scripts/classic-script-plugin.ts';
 import { cspPlugin } from './scripts/csp-plugin.ts';
-import { cssTemplatePlugin } from './scripts/css-template-plugin.ts';
 import { earlyLookupPlugin } from './scripts/early-lookup-plugin.ts';
+import { templatePlugin } from './scripts/template-plugin.ts';
 import { themePlugin } from './scripts/theme-plugin.ts';
 
 /**
@@ -77,7 +77,7 @@ export default defineConfig(({ command, mode }) => {
     },
     plugins: [
       themePlugin(),
-      cssTemplatePlugin(),
+      templatePlugin(),
       ...(tvPackage ? [classicScriptPlugin()] : [preloadHlsChunk(engine), serviceWorker()]),
       earlyLookupPlugin(addresses.BRIVANTA_LOOKUP_URL),
       cspPlugin(Object.values(addresses)),

@@ -110,7 +110,7 @@ try {
 
   // 2. Restart cost
   if (wanted('restart') && RESTART_RUNS > 0) {
-    const restarts = await measureRestarts(browser, demo, sites[0]!.url, RESTART_RUNS);
+    const restarts = await measureRestarts(browser, sites[0]!.url, RESTART_RUNS);
     const referenceStart = median(reference.warmWithoutLookup);
     const limit = BUDGETS.restartOverReferenceStart * referenceStart;
     report['restart'] = { runs: restarts, referenceWarmWithoutLookup: reference.warmWithoutLookup };

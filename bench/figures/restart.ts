@@ -1,18 +1,19 @@
 import type { Browser } from '@playwright/test';
-import type { DemoServer } from '../../dev/demo-server.ts';
 import { VIEWPORT } from '../browser.ts';
 import { installProbe } from '../probe.ts';
 
 const TIMEOUT_MS = 20_000;
 
 /**
- * From the player's error to the new player's first frame: the channel's playlist answers 404
- * once (which hls.js does not retry), so the first player fails and its replacement plays.
+ * From the player's error to the new player's first frame: once the channel plays, its media
+ * element reports an error (as a decoder that gives up does), so the playing player fails and
+ * its replacement plays. A player that had played is rebuilt at once; only back-to-back
+ * failures of players that never played wait, and that pacing is not what this figure measures.
+ * (A stream fault cannot stand in: hls.js rides out a refresh that fails once while it plays.)
  * The visits share one context, so the service worker and cache are warm as in the field.
  */
 export async function measureRestarts(
   browser: Browser,
-  demo: DemoServer,
   appUrl: string,
   runs: number,
 ): Promise<number[]> {
@@ -21,9 +22,28 @@ export async function measureRestarts(
   const costs: number[] = [];
   try {
     for (let run = 0; run < runs; run++) {
-      demo.setStream({ playlistStatus: 404, playlistFailures: 1 });
       const page = await context.newPage();
       await page.goto(appUrl);
+      await page.waitForFunction(
+        () => window.__probe?.videos[0]?.firstFrame !== undefined,
+        undefined,
+        {
+          timeout: TIMEOUT_MS,
+          polling: 50,
+        },
+      );
+      // As a decoder that gives up does. No named helpers: the page has no `__name` of tsx's.
+      await page.evaluate(() => {
+        const roots: (Document | ShadowRoot)[] = [document];
+        for (let root = roots.pop(); root !== undefined; root = roots.pop()) {
+          const video = root.querySelector('video');
+          if (video !== null) return video.dispatchEvent(new Event('error'));
+          for (const element of root.querySelectorAll('*')) {
+            if (element.shadowRoot) roots.push(element.shadowRoot);
+          }
+        }
+        throw new Error('no video element');
+      });
       const handle = await page.waitForFunction(
         () => {
           const probe = window.__probe;
@@ -39,7 +59,6 @@ export async function measureRestarts(
       await page.close();
     }
   } finally {
-    demo.setStream();
     await context.close();
   }
   return costs;

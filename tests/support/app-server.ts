@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
@@ -22,12 +22,13 @@ export async function startAppServer(addresses: {
   process.env['BRIVANTA_LOOKUP_URL'] = addresses.lookupUrl;
   process.env['BRIVANTA_DEFAULT_STREAM_URL'] = addresses.defaultStreamUrl;
   process.env[ENGINE_VARIABLE] = addresses.hlsEngine ?? 'auto';
+  const cacheDir = mkdtempSync(join(tmpdir(), 'brivanta-vite-'));
   const server: ViteDevServer = await createServer({
     configFile: 'vite.config.ts',
     logLevel: 'warn',
     clearScreen: false,
     // Each worker has its own server; a shared dependency cache would race.
-    cacheDir: mkdtempSync(join(tmpdir(), 'brivanta-vite-')),
+    cacheDir,
     optimizeDeps: { noDiscovery: true, include: [] },
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
   });
@@ -38,6 +39,9 @@ export async function startAppServer(addresses: {
   }
   return {
     origin: `http://127.0.0.1:${address.port}`,
-    close: () => server.close(),
+    close: async () => {
+      await server.close();
+      rmSync(cacheDir, { recursive: true, force: true });
+    },
   };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { minifyCssTemplates } from './css-template-plugin.ts';
+import { shortenTemplates } from './template-plugin.ts';
 
-describe('the CSS of css`…` templates, shortened at build time', () => {
+describe('the text of css`…` and html`…` templates, shortened at build time', () => {
   it.each([
     ['css`\n  :host {\n    display: block;\n  }\n`', 'css` :host{display: block;}`'],
     ['css`a { /* why */ color: red; }`', 'css`a{color: red;}`'],
@@ -14,8 +14,9 @@ describe('the CSS of css`…` templates, shortened at build time', () => {
       'css`b{width: ${tv(14)};height: ${x ? `${y}px` : "a  b"};}`',
     ],
     ['const s = `not  css`; css`i { }`', 'const s = `not  css`; css`i{}`'],
-    ['html`<p>  keep  </p>`', 'html`<p>  keep  </p>`'],
+    ['html`\n  <p>\n    two  words\n  </p>\n`', 'html` <p> two words </p> `'],
+    ['svg`<g>  </g>`; other`a  b`', 'svg`<g>  </g>`; other`a  b`'],
   ])('%s', (source, shortened) => {
-    expect(minifyCssTemplates(source)).toBe(shortened);
+    expect(shortenTemplates(source)).toBe(shortened);
   });
 });
