@@ -1,5 +1,24 @@
 import { vi } from 'vitest';
+import type { RemoteKeyEvent } from './remote-keys.ts';
 import type { PlatformAdapters } from './types.ts';
+
+/** A remote's key as the page gets it: no modifier, no composition. */
+export function remoteKeyEvent(
+  key: string,
+  keyCode: number,
+  more: Partial<RemoteKeyEvent> = {},
+): RemoteKeyEvent {
+  return {
+    key,
+    code: '',
+    keyCode,
+    altKey: false,
+    ctrlKey: false,
+    metaKey: false,
+    isComposing: false,
+    ...more,
+  };
+}
 
 /** Web adapters that record which of them the TV adapters fell back to. */
 export function recordingWebAdapters(): { adapters: PlatformAdapters; calls: string[] } {
@@ -57,15 +76,10 @@ export function stubPage() {
     document,
     press(keyCode: number, { takenByPage = false, key = 'Unidentified' } = {}): void {
       taking = takenByPage;
-      const event = Object.assign(new Event('keydown', { cancelable: true }), {
-        key,
-        code: '',
-        keyCode,
-        altKey: false,
-        ctrlKey: false,
-        metaKey: false,
-        isComposing: false,
-      });
+      const event = Object.assign(
+        new Event('keydown', { cancelable: true }),
+        remoteKeyEvent(key, keyCode),
+      );
       window.dispatchEvent(event);
     },
   };
