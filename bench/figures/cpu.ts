@@ -1,7 +1,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Browser, CDPSession } from '@playwright/test';
 import { VIEWPORT } from '../browser.ts';
-import { installProbe, waitForFirstFrame } from '../probe.ts';
+import { gotoFirstFrame, installProbe } from '../probe.ts';
 import type { Site } from './first-frame.ts';
 
 export interface CpuFigure {
@@ -37,8 +37,7 @@ export async function measureSteadyCpu(
       const context = await browser.newContext({ viewport: VIEWPORT });
       await installProbe(context);
       const page = await context.newPage();
-      await page.goto(site.url);
-      await waitForFirstFrame(page, 20_000);
+      await gotoFirstFrame(page, site.url, 20_000);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
       return { site, context, cdp };

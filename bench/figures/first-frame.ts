@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext } from '@playwright/test';
 import { VIEWPORT } from '../browser.ts';
-import { installProbe, waitForFirstFrame } from '../probe.ts';
+import { gotoFirstFrame, installProbe } from '../probe.ts';
 
 /** `reference`: lookup then hls.js with its defaults; `element`: lookup then the element's src. */
 export interface Site {
@@ -41,8 +41,7 @@ async function visit(context: BrowserContext, site: Site, rate: CpuRate) {
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await page.goto(site.url);
-    const firstFrame = await waitForFirstFrame(page, FRAME_TIMEOUT_MS);
+    const firstFrame = await gotoFirstFrame(page, site.url, FRAME_TIMEOUT_MS);
     const hlsStart = await page.evaluate(() => window.__referenceHlsStart);
     return { firstFrame, hlsStart };
   } finally {
@@ -54,8 +53,7 @@ async function visit(context: BrowserContext, site: Site, rate: CpuRate) {
 async function primedContext(browser: Browser, site: Site): Promise<BrowserContext> {
   const context = await newContext(browser);
   const page = await context.newPage();
-  await page.goto(site.url);
-  await waitForFirstFrame(page, FRAME_TIMEOUT_MS);
+  await gotoFirstFrame(page, site.url, FRAME_TIMEOUT_MS);
   await page.evaluate(async () => {
     if ('serviceWorker' in navigator && navigator.serviceWorker.controller === null) {
       const registrations = await navigator.serviceWorker.getRegistrations();

@@ -8,7 +8,7 @@ import {
   rendererRssBytes,
 } from '../devtools-pipe.ts';
 import { scriptObjectBytes } from '../heap-objects.ts';
-import { probeScript } from '../probe.ts';
+import { probeOptions, probeScript } from '../probe.ts';
 
 export interface SoakSnapshot {
   readonly rebuilds: number;
@@ -67,7 +67,7 @@ export async function soak(
     // The Page domain runs the scripts added for new documents; Network stays off.
     await page.send('Page.enable');
     await page.send('Page.addScriptToEvaluateOnNewDocument', {
-      source: `(${probeScript.toString()})(true);(${countPendingTimers.toString()})();`,
+      source: `(${probeScript.toString()})(${JSON.stringify(probeOptions(true))});(${countPendingTimers.toString()})();`,
     });
     if (stream === 'failing') demo.setStream({ playlistStatus: 404 });
     await page.send('Page.navigate', { url: devServerUrl });
