@@ -14,14 +14,25 @@ function insideStage(element: Element): boolean {
 }
 
 /**
+ * Focuses without scrolling it into view: nothing here scrolls, and the scroll would lay the
+ * page out at once, in the middle of a drawing at start.
+ */
+function focusInPlace(element: HTMLElement): void {
+  element.focus({ preventScroll: true });
+}
+
+/**
  * Keeps the focus on a control of the arrangement in front while the view is shown. A remote
  * has no pointer to take the focus back: focus left on the body would send the next arrow to
  * the first control and the next OK to play/pause, so wherever it is lost (a control that
  * goes away, the full-screen page opening or closing) it lands on a control that stays.
  */
 export class FocusKeeper {
-  /** The control the viewer last had: its name and where it stood. */
-  private _last: { name: string; box: Box } | undefined;
+  /**
+   * The control the viewer last had: its name and where it stood, measured at the next frame,
+   * when the page is laid out anyway, rather than at once on every focus.
+   */
+  private _last: { name: string; box: Box | undefined } | undefined;
   /** A focused control that went away, and the one that took its focus until it is back. */
   private _displaced: { name: string; substitute: HTMLElement } | undefined;
   /** A control asked for by name, focused once it is there. */
@@ -34,7 +45,11 @@ export class FocusKeeper {
     const control = stage.focusedControl();
     const name = control?.dataset['nav'];
     if (control === undefined || name === undefined) return;
-    this._last = { name, box: control.getBoundingClientRect() };
+    const last: { name: string; box: Box | undefined } = { name, box: this._last?.box };
+    this._last = last;
+    requestAnimationFrame(() => {
+      if (control.isConnected) last.box = control.getBoundingClientRect();
+    });
     this._wanted = undefined;
     if (this._displaced?.substitute !== control) this._displaced = undefined;
   }
@@ -54,7 +69,7 @@ export class FocusKeeper {
     const wanted = this._wanted === undefined ? undefined : stage.control(this._wanted);
     if (wanted !== undefined) {
       this._displaced = undefined;
-      wanted.focus();
+      focusInPlace(wanted);
       return;
     }
     const focused = stage.focusedControl();
@@ -62,7 +77,7 @@ export class FocusKeeper {
     if (displaced !== undefined && focused === displaced.substitute) {
       const back = stage.control(displaced.name);
       if (back !== undefined) {
-        back.focus();
+        focusInPlace(back);
         if (stage.focusedControl() === back) this._displaced = undefined;
       }
       return;
@@ -82,12 +97,12 @@ export class FocusKeeper {
     const last = this._last;
     const same = last === undefined ? undefined : stage.control(last.name);
     if (same !== undefined) {
-      same.focus();
+      focusInPlace(same);
       return;
     }
     const controls = stage.navigableControls();
     const nearest =
-      last === undefined
+      last?.box === undefined
         ? controls[0]
         : nearestOf(
             last.box,
@@ -95,9 +110,10 @@ export class FocusKeeper {
           )?.control;
     if (nearest !== undefined) {
       if (last !== undefined) this._displaced = { name: last.name, substitute: nearest };
-      nearest.focus();
+      focusInPlace(nearest);
     } else {
-      stage.focusFallback()?.focus();
+      const fallback = stage.focusFallback();
+      if (fallback !== undefined) focusInPlace(fallback);
     }
   }
 }

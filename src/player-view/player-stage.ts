@@ -220,6 +220,15 @@ export class PlayerStage extends LitElement {
   @state() private _size: Size = { width: 0, height: 0 };
 
   private _subscribed: ControlsModel | undefined;
+  /**
+   * Whether the controls are in the page. Hidden controls show nothing and take no touch, so the
+   * stage in the page draws them only when they first show: at start that is 0.2 s after the
+   * player was attached, and the player's own start-up runs first. The full-screen page opens
+   * over a view that already has them and draws them at once.
+   */
+  private _controlsDrawn = false;
+  /** Their first drawing is made hidden, so that showing them fades them in from nothing. */
+  private _fadeInPending = false;
   private _lastPointer: { x: number; y: number } | undefined;
   // Sizes in pixels work on every engine; container units are Chromium 105 and later.
   private readonly _sizeObserver = new ResizeObserver((entries) => {
@@ -288,9 +297,19 @@ export class PlayerStage extends LitElement {
 
   protected override willUpdate(): void {
     this._subscribe();
+    if (this._controlsDrawn || !(this.fullScreen || this.model?.shown)) return;
+    this._controlsDrawn = true;
+    this._fadeInPending = this.model?.shown === true;
   }
 
   protected override updated(): void {
+    if (this._fadeInPending) {
+      this._fadeInPending = false;
+      // Styled as drawn, hidden, before the change to shown: otherwise they would not fade.
+      const fading = this.renderRoot.querySelector('.fade');
+      if (fading !== null) void getComputedStyle(fading).opacity;
+      this.requestUpdate();
+    }
     this.placeSurface(this.surface);
     if (this.model?.shown) this.setAttribute('controls-shown', '');
     else this.removeAttribute('controls-shown');
@@ -325,7 +344,8 @@ export class PlayerStage extends LitElement {
 
   private _controls(model: ControlsModel) {
     const value = model.value;
-    const shown = model.shown;
+    const shown = model.shown && !this._fadeInPending;
+    if (value.errorDescription === undefined && !this._controlsDrawn) return nothing;
     if (value.errorDescription !== undefined) {
       return html`<div class="controls">
         <div class="error icon" role="img" aria-label="Playback error" tabindex="-1">

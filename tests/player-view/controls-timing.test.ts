@@ -34,6 +34,16 @@ test.describe('controls shown and hidden', () => {
     }
   });
 
+  test('drawn at their first showing, the controls fade in from nothing', async ({ page }) => {
+    await attachFake(page);
+    await page.clock.runFor(200);
+    const bottomBar = inlineStage(page).locator('.bottom');
+    const fades = await bottomBar.evaluate((bar) =>
+      bar.getAnimations().map((fade) => (fade as CSSTransition).transitionProperty),
+    );
+    expect(fades).toEqual(['opacity']);
+  });
+
   test('the dimming layer is there exactly while the controls are shown', async ({ page }) => {
     const dim = inlineStage(page).locator('.dim');
     await attachFake(page);

@@ -12,10 +12,11 @@ import {
 
 const PAGE = '.brivanta-full-screen-page';
 
-/** Focuses a control of the inline arrangement by its label. */
+/** Focuses a control of the inline arrangement by its label; its place is noted at the next frame. */
 async function focusInline(page: Page, label: string): Promise<void> {
   await inlineStage(page).getByRole('button', { name: label }).focus();
   expect(await focusedLabel(page)).toBe(label);
+  await page.clock.runFor(16);
 }
 
 interface Transition {
@@ -117,8 +118,12 @@ test.describe('focus while the view is shown', () => {
     await openHarness(page, { clock: true });
   });
 
-  test('the centre button has it from the start', async ({ page }) => {
+  test('the centre button has it from the first showing of the controls, which are not drawn before', async ({
+    page,
+  }) => {
     await attachFake(page);
+    await expect(inlineStage(page).getByRole('button')).toHaveCount(0);
+    await page.clock.runFor(200);
     expect(await focusedLabel(page)).toBe('Play');
   });
 

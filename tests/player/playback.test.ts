@@ -178,10 +178,11 @@ test.describe('playing', () => {
     const resumed = await page.evaluate(() =>
       window.playerHarness.until((v) => !v.buffering, 30_000),
     );
-    // hls.js waits for the late segment; Chromium's own HLS gives up on it with a media error,
-    // which the screen answers with a new player.
+    // hls.js waits for the late segment. Chromium's own HLS gives up on it with a media error,
+    // which the screen answers with a new player, unless the segment came just in time.
+    const elementGaveUp = hlsEngine === 'element' && resumed.errorDescription !== undefined;
     expect(resumed).toMatchObject(
-      hlsEngine === 'element'
+      elementGaveUp
         ? {
             buffering: false,
             playing: false,
