@@ -18,6 +18,7 @@ import {
 import type { PositionText } from './position-text.ts';
 import './position-text.ts';
 import type { ProgressBar, ProgressEventDetail } from './progress-bar.ts';
+import { progressSpinner, progressSpinnerStyles } from './progress-spinner.ts';
 import { tv } from './tv-pixels.ts';
 
 const DEFAULT_VIDEO_RATIO = 16 / 9;
@@ -40,6 +41,7 @@ function boxStyle(size: Size): string {
 export class PlayerStage extends LitElement {
   static override styles = [
     iconStyles,
+    progressSpinnerStyles,
     css`
       :host {
         position: relative;
@@ -155,20 +157,9 @@ export class PlayerStage extends LitElement {
       brivanta-centre-button.on {
         opacity: 1;
       }
-      .spinner {
-        box-sizing: border-box;
-        width: ${tv(48)};
-        height: ${tv(48)};
+      .centre .spinner {
+        display: block;
         margin: ${tv(4)};
-        border: ${tv(4)} solid var(--md-sys-color-primary, #fff);
-        border-right-color: transparent;
-        border-radius: 50%;
-        animation: spin 1s linear infinite;
-      }
-      @keyframes spin {
-        to {
-          transform: rotate(360deg);
-        }
       }
       .bottom {
         position: absolute;
@@ -357,7 +348,7 @@ export class PlayerStage extends LitElement {
     const fullScreen = model.controller!.isFullScreen;
     const muted = value.volume === 0;
     const centre = model.bufferingShown
-      ? html`<div class="spinner" role="progressbar" aria-label="Buffering"></div>`
+      ? progressSpinner('Buffering')
       : html`<brivanta-centre-button
           data-nav="centre"
           class=${shown && !model.dragging ? 'on' : ''}

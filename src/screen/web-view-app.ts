@@ -1,7 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import '../player-view/player-view.ts';
-import { progressSpinner, progressSpinnerStyles } from './progress-spinner.ts';
+import { progressSpinner, progressSpinnerStyles } from '../player-view/progress-spinner.ts';
 import { _WebViewAppState } from './web-view-app-state.ts';
 
 /**
@@ -45,7 +45,7 @@ export class WebViewApp extends LitElement {
 
   override render() {
     const state = this._state;
-    if (state === undefined || state.streamUrl === '') return progressSpinner;
+    if (state === undefined || state.streamUrl === '') return progressSpinner();
     return this.renderPlayer(state);
   }
 

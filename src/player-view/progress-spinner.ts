@@ -1,15 +1,18 @@
-import { css, html } from 'lit';
-import { tv } from '../player-view/tv-pixels.ts';
+import { css, html, nothing } from 'lit';
+import { tv } from './tv-pixels.ts';
 
 /**
  * An indeterminate circular progress indicator, 48 logical pixels wide with a 4-pixel stroke
- * (the stroke is in the drawing's own units, so it scales with the drawing).
+ * (the stroke is in the drawing's own units, so it scales with the drawing): the stream
+ * screen's while it waits for the address, and the player's while it buffers.
  */
-export const progressSpinner = html`
-  <svg class="spinner" role="progressbar" viewBox="0 0 48 48">
-    <circle class="arc" cx="24" cy="24" r="20"></circle>
-  </svg>
-`;
+export function progressSpinner(label?: string) {
+  return html`
+    <svg class="spinner" role="progressbar" aria-label=${label ?? nothing} viewBox="0 0 48 48">
+      <circle class="arc" cx="24" cy="24" r="20"></circle>
+    </svg>
+  `;
+}
 
 export const progressSpinnerStyles = css`
   .spinner {
