@@ -19,7 +19,7 @@ declare global {
 /**
  * The console line the probe writes at the first presented frame. The benches read it from the
  * console rather than by polling: Playwright's polling installs a large script of its own in the
- * page, whose compilation lands in the middle of the start it measures (~100 ms at 6× CPU).
+ * page, whose compilation landed in the middle of the start it measures (~300 ms at 6× CPU).
  */
 const FIRST_FRAME_LINE = 'bench-probe first frame';
 

@@ -336,7 +336,6 @@ export class PlayerStage extends LitElement {
   private _controls(model: ControlsModel) {
     const value = model.value;
     const shown = model.shown && !this._fadeInPending;
-    if (value.errorDescription === undefined && !this._controlsDrawn) return nothing;
     if (value.errorDescription !== undefined) {
       return html`<div class="controls">
         <div class="error icon" role="img" aria-label="Playback error" tabindex="-1">
@@ -344,6 +343,7 @@ export class PlayerStage extends LitElement {
         </div>
       </div>`;
     }
+    if (!this._controlsDrawn) return nothing;
     const options = model.controller!.options;
     const fullScreen = model.controller!.isFullScreen;
     const muted = value.volume === 0;
