@@ -5,6 +5,7 @@ import { describeMediaError } from './error-description.ts';
 import { hlsSupported, startHlsEngine } from './hls-engine.ts';
 import { mediaSourceShortcoming } from './hls-library.ts';
 import { acquireResource, startInterval, startTimeout } from './live-resources.ts';
+import { type LiveWindow, liveResumePosition } from './live-window.ts';
 import type { MediaEngine } from './media-engine.ts';
 import { sameValue } from './value-equality.ts';
 import {
@@ -71,6 +72,10 @@ export class VideoPlayerController implements VideoPlayer {
   private stopReadyDeadline: (() => void) | undefined;
   private lastSeenTime = 0;
   private lastMovedAt = 0;
+  /** Set by pause, cleared by play: a paused player fetches nothing once it is ready. */
+  private loadingStopped = false;
+  /** From a play that restarted loading until the engine next reports its live window. */
+  private awaitingLiveWindow = false;
 
   private constructor(
     readonly dataSource: string,
@@ -132,14 +137,25 @@ export class VideoPlayerController implements VideoPlayer {
     const hasEnd = this.attempt !== undefined && Number.isFinite(this.attempt.video.duration);
     if (prepared && hasEnd && duration > 0 && position === duration) await this.seekTo(0);
     this.update({ playing: true });
-    if (this.attempt && prepared) this.startPlayback(this.attempt);
+    const resuming = this.loadingStopped;
+    this.loadingStopped = false;
+    if (this.attempt && prepared) {
+      if (resuming) this.restartLoading(this.attempt);
+      this.startPlayback(this.attempt);
+    }
   }
 
   async pause(): Promise<void> {
     if (this.disposing) return;
     this.update({ playing: false });
     this.stopPositionRefresh();
-    if (this.attempt && this._value.prepared) this.attempt.video.pause();
+    // A preparation goes on (its deadline still runs) and stops loading once ready.
+    this.loadingStopped = true;
+    this.awaitingLiveWindow = false;
+    if (this.attempt && this._value.prepared) {
+      this.attempt.video.pause();
+      this.attempt.engine?.stopLoading();
+    }
   }
 
   async seekTo(positionMs: number): Promise<void> {
@@ -235,6 +251,9 @@ export class VideoPlayerController implements VideoPlayer {
         onFatalError: (description) => {
           if (this.attempt === attempt) this.fail(description);
         },
+        onLiveWindow: (window) => {
+          if (this.attempt === attempt) this.onLiveWindow(attempt.video, window);
+        },
       });
     } catch (error) {
       this.failSoon(`The stream could not be opened: ${String(error)}`);
@@ -315,6 +334,7 @@ export class VideoPlayerController implements VideoPlayer {
       errorDescription: undefined,
     });
     this.settlePreparation(undefined);
+    if (this.loadingStopped) this.attempt?.engine?.stopLoading();
     if (this._value.playing && this.attempt) this.startPlayback(this.attempt);
   }
 
@@ -336,6 +356,23 @@ export class VideoPlayerController implements VideoPlayer {
       buffered: bufferedOf(video),
       ...(withPosition ? { position: millis(video.currentTime) } : {}),
     });
+  }
+
+  /**
+   * The buffer held while paused still plays at once; whether the position is still listed by
+   * the live playlist is only known from the playlist the engine reloads now.
+   */
+  private restartLoading(attempt: Attempt): void {
+    this.awaitingLiveWindow = true;
+    attempt.engine?.startLoading();
+  }
+
+  /** A live stream left behind while loading stood still starts again at the live edge. */
+  private onLiveWindow(video: HTMLVideoElement, window: LiveWindow | undefined): void {
+    if (!this.awaitingLiveWindow) return;
+    this.awaitingLiveWindow = false;
+    const target = liveResumePosition(video.currentTime, window);
+    if (target !== undefined) video.currentTime = target;
   }
 
   private startPlayback(attempt: Attempt): void {
