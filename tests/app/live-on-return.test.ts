@@ -62,7 +62,7 @@ async function startPlaying(page: Page): Promise<JSHandle<_WebViewAppState>> {
 async function expectLiveAgain(
   page: Page,
   state: JSHandle<_WebViewAppState>,
-  left: { readonly at: Moment; readonly requests: number; readonly awayMs: number },
+  left: { readonly at: Moment; readonly awayMs: number },
 ): Promise<void> {
   await expect.poll(() => playsOn(page), { timeout: 2000 }).toBe(true);
   await expect(page.locator('video')).toHaveCount(1);
@@ -111,7 +111,7 @@ test.describe('a live channel is live again after the background', () => {
       expect(demo.requests.slice(requests)).toEqual([]);
 
       await setPageHidden(page, false);
-      await expectLiveAgain(page, state, { at, requests, awayMs });
+      await expectLiveAgain(page, state, { at, awayMs });
       // The same player went on: no rebuild, no error, no second lookup.
       expect(appLines(logs).filter((line) => line === demo.liveUrl)).toHaveLength(1);
       expect(errorLines(logs)).toEqual([]);
@@ -151,5 +151,5 @@ test('the viewer pauses for longer than the window: play goes to the live edge',
   expect(demo.requests.slice(requests)).toEqual([]);
 
   await page.keyboard.press('MediaPlayPause');
-  await expectLiveAgain(page, state, { at, requests, awayMs: 45_000 });
+  await expectLiveAgain(page, state, { at, awayMs: 45_000 });
 });
