@@ -74,7 +74,7 @@ export class VideoPlayerController implements VideoPlayer {
   private lastMovedAt = 0;
   /** Set by pause, cleared by play: a paused player fetches nothing once it is ready. */
   private loadingStopped = false;
-  /** From a play that restarted loading until the engine next reports its live window. */
+  /** From a play that starts playback again until the engine next reports its live window. */
   private awaitingLiveWindow = false;
 
   private constructor(
@@ -136,11 +136,15 @@ export class VideoPlayerController implements VideoPlayer {
     // playback standing there must resume there, not at the oldest segment of the window.
     const hasEnd = this.attempt !== undefined && Number.isFinite(this.attempt.video.duration);
     if (prepared && hasEnd && duration > 0 && position === duration) await this.seekTo(0);
+    const startsAgain = !this._value.playing;
     this.update({ playing: true });
-    const resuming = this.loadingStopped;
+    const loadingStopped = this.loadingStopped;
     this.loadingStopped = false;
     if (this.attempt && prepared) {
-      if (resuming) this.restartLoading(this.attempt);
+      // The buffer held plays at once; whether the position is still listed by the live
+      // playlist is only known from the next playlist the engine loads.
+      if (startsAgain) this.awaitingLiveWindow = true;
+      if (loadingStopped) this.attempt.engine?.startLoading();
       this.startPlayback(this.attempt);
     }
   }
@@ -358,16 +362,7 @@ export class VideoPlayerController implements VideoPlayer {
     });
   }
 
-  /**
-   * The buffer held while paused still plays at once; whether the position is still listed by
-   * the live playlist is only known from the playlist the engine reloads now.
-   */
-  private restartLoading(attempt: Attempt): void {
-    this.awaitingLiveWindow = true;
-    attempt.engine?.startLoading();
-  }
-
-  /** A live stream left behind while loading stood still starts again at the live edge. */
+  /** Playback that starts again behind what a live playlist still lists goes to the live edge. */
   private onLiveWindow(video: HTMLVideoElement, window: LiveWindow | undefined): void {
     if (!this.awaitingLiveWindow) return;
     this.awaitingLiveWindow = false;

@@ -136,20 +136,28 @@ test('a short absence resumes from the buffer held, where it was', async ({ page
   expect(position - at.position).toBeLessThan(2000);
 });
 
-test('the viewer pauses for longer than the window: play goes to the live edge', async ({
-  page,
-  demo,
-}) => {
-  const state = await startPlaying(page);
-  await page.keyboard.press('MediaPlayPause');
-  await expect.poll(async () => (await currentPlayer(state))?.playing).toBe(false);
-  const at = await moment(page, state);
-  const requests = demo.requests.length;
+test.describe('a pause longer than the window, then the viewer plays: at the live edge', () => {
+  const pauses = [
+    { by: 'the viewer', fetchesWhilePaused: false },
+    // A system interruption pauses the element itself; the player's loading goes on as it was.
+    { by: 'the runtime', fetchesWhilePaused: true },
+  ];
+  for (const { by, fetchesWhilePaused } of pauses) {
+    test(`paused by ${by}`, async ({ page, demo }) => {
+      const state = await startPlaying(page);
+      if (fetchesWhilePaused)
+        await page.locator('video').evaluate((v: HTMLVideoElement) => v.pause());
+      else await page.keyboard.press('MediaPlayPause');
+      await expect.poll(async () => (await currentPlayer(state))?.playing).toBe(false);
+      const at = await moment(page, state);
+      const requests = demo.requests.length;
 
-  await page.waitForTimeout(REAL_AWAY_MS);
-  demo.advanceLive(45_000 - REAL_AWAY_MS);
-  expect(demo.requests.slice(requests)).toEqual([]);
+      await page.waitForTimeout(REAL_AWAY_MS);
+      demo.advanceLive(45_000 - REAL_AWAY_MS);
+      if (!fetchesWhilePaused) expect(demo.requests.slice(requests)).toEqual([]);
 
-  await page.keyboard.press('MediaPlayPause');
-  await expectLiveAgain(page, state, { at, awayMs: 45_000 });
+      await page.keyboard.press('MediaPlayPause');
+      await expectLiveAgain(page, state, { at, awayMs: 45_000 });
+    });
+  }
 });
