@@ -168,6 +168,11 @@ export class VideoPlayerController implements VideoPlayer {
     const { duration, completed } = this._value;
     const target = Math.min(Math.max(Math.round(positionMs), 0), duration);
     this.attempt.video.currentTime = target / 1000;
+    // A paused player shows the picture at the new position, so it loads again until paused anew.
+    if (this.loadingStopped) {
+      this.loadingStopped = false;
+      this.attempt.engine?.startLoading();
+    }
     this.update({ position: target, completed: completed && target === duration });
   }
 

@@ -135,6 +135,31 @@ test.describe('pause and play', () => {
     expect(demo.requests.length).toBeGreaterThan(requests);
   });
 
+  test('a seek while paused loads the picture at the new position', async ({
+    page,
+    demo,
+    hlsEngine,
+  }) => {
+    test.skip(hlsEngine === 'element', "Chromium's own HLS gives a live stream no seekable range");
+    const shown = await page.evaluate(async (url) => {
+      const harness = window.playerHarness;
+      const player = harness.open(url);
+      await player.prepare();
+      await player.play();
+      await harness.until((v) => v.position > 0 && !v.buffering);
+      await player.pause();
+      const video = harness.video!;
+      // Behind what is buffered, still inside the live window.
+      await player.seekTo((video.buffered.start(0) - 1) * 1000);
+      const seeked = await new Promise((resolve) => {
+        video.addEventListener('seeked', () => resolve(true), { once: true });
+        setTimeout(() => resolve(false), 5000);
+      });
+      return { seeked, paused: video.paused, frame: video.readyState >= video.HAVE_CURRENT_DATA };
+    }, demo.liveUrl);
+    expect(shown).toEqual({ seeked: true, paused: true, frame: true });
+  });
+
   test('a stream that has ended resumes where it was paused', async ({ page, demo }) => {
     const { paused, resumed } = await page.evaluate(async (url) => {
       const harness = window.playerHarness;
