@@ -72,7 +72,7 @@ export class VideoPlayerController implements VideoPlayer {
   private stopReadyDeadline: (() => void) | undefined;
   private lastSeenTime = 0;
   private lastMovedAt = 0;
-  /** Set by pause, cleared by play: a paused player fetches nothing once it is ready. */
+  /** Set by pause, cleared by play and by a seek: a paused player fetches nothing once ready. */
   private loadingStopped = false;
   /** From a play that starts playback again until the engine next reports its live window. */
   private awaitingLiveWindow = false;

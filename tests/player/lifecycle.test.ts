@@ -150,14 +150,21 @@ test.describe('pause and play', () => {
       await player.pause();
       const video = harness.video!;
       // Behind what is buffered, still inside the live window.
-      await player.seekTo((video.buffered.start(0) - 1) * 1000);
+      const target = video.buffered.start(0) - 1;
+      await player.seekTo(target * 1000);
       const seeked = await new Promise((resolve) => {
         video.addEventListener('seeked', () => resolve(true), { once: true });
         setTimeout(() => resolve(false), 5000);
       });
-      return { seeked, paused: video.paused, frame: video.readyState >= video.HAVE_CURRENT_DATA };
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      return {
+        seeked,
+        paused: video.paused,
+        frame: video.readyState >= video.HAVE_CURRENT_DATA,
+        stayed: Math.abs(video.currentTime - target) < 0.1,
+      };
     }, demo.liveUrl);
-    expect(shown).toEqual({ seeked: true, paused: true, frame: true });
+    expect(shown).toEqual({ seeked: true, paused: true, frame: true, stayed: true });
   });
 
   test('a stream that has ended resumes where it was paused', async ({ page, demo }) => {
