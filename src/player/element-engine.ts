@@ -20,7 +20,8 @@ export const startElementEngine: StartEngine = (video, { uri, onLiveWindow }): M
   video.src = uri;
   return {
     // A media element has no call that stops its fetching and keeps its buffer (emptying src or
-    // load() drops both). Chromium's own HLS requests nothing while the element is paused.
+    // load() drops both). Chromium's own HLS requests nothing while an element that has played
+    // is paused; before its first play it follows the live playlist.
     stopLoading: () => {},
     startLoading: () => {},
     destroy: () => {
