@@ -222,6 +222,15 @@ describe('streams', () => {
     expect(live).toContain('#EXT-X-DISCONTINUITY\n');
   });
 
+  it('moves the live clock forward on request, and leaves a frozen channel where it stopped', async () => {
+    demo.restartLive(1_000);
+    demo.advanceLive(120_000);
+    expect(await (await fetch(demo.liveUrl)).text()).toContain('#EXT-X-MEDIA-SEQUENCE:60\n');
+    demo.setStream({ frozen: true });
+    demo.advanceLive(60_000);
+    expect(await (await fetch(demo.liveUrl)).text()).toContain('#EXT-X-MEDIA-SEQUENCE:60\n');
+  });
+
   it('fails playlists with a status while segments still load', async () => {
     demo.setStream({ playlistStatus: 404 });
     expect((await fetch(demo.liveUrl)).status).toBe(404);

@@ -89,6 +89,11 @@ export interface DemoServer {
   setStream(behaviour?: StreamBehaviour): void;
   /** Restarts the live channel as if it had been running for `startedAgoMs` (default: the option). */
   restartLive(startedAgoMs?: number): void;
+  /**
+   * Moves the live channel's clock forward, as if that much time had passed: the window slides on
+   * at once. A frozen channel stays where it stopped.
+   */
+  advanceLive(ms: number): void;
   /** Requests seen for a pathname (a full URL is reduced to its pathname), all methods. */
   requestCount(path: string): number;
   readonly requests: readonly RecordedRequest[];
@@ -395,6 +400,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       playlistFailuresLeft = behaviour.playlistFailures ?? 0;
     },
     restartLive,
+    advanceLive(ms) {
+      liveStartedAt -= ms;
+    },
     refuseConnections: () => setRefusing(true),
     acceptConnections: () => setRefusing(false),
     requestCount(path) {

@@ -1,10 +1,31 @@
+import { elementLiveWindow, type LiveWindow } from './live-window.ts';
 import type { MediaEngine, StartEngine } from './media-engine.ts';
 
 /**
  * Hands the address to the element: progressive files, and HLS where the element plays it
  * natively. The element's own error event reports failures, so there is nothing to forward.
  */
-export const startElementEngine: StartEngine = (video, { uri }): MediaEngine => {
+export const startElementEngine: StartEngine = (video, { uri, onLiveWindow }): MediaEngine => {
+  // The element announces no playlist reload; its seekable range moves when one arrives.
+  let reported: LiveWindow | undefined;
+  const reportWindow = (): void => {
+    const window = elementLiveWindow(video);
+    if (window === undefined) return;
+    if (reported?.start === window.start && reported.syncPosition === window.syncPosition) return;
+    reported = window;
+    onLiveWindow(window);
+  };
+  const events = ['progress', 'durationchange'];
+  for (const type of events) video.addEventListener(type, reportWindow);
   video.src = uri;
-  return { destroy: () => {} };
+  return {
+    // A media element has no call that stops its fetching and keeps its buffer (emptying src or
+    // load() drops both). Chromium's own HLS requests nothing while an element that has played
+    // is paused; before its first play it follows the live playlist.
+    stopLoading: () => {},
+    startLoading: () => {},
+    destroy: () => {
+      for (const type of events) video.removeEventListener(type, reportWindow);
+    },
+  };
 };

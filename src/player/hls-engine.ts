@@ -17,6 +17,8 @@ export const hlsSupported = mediaSourceSupported;
 export const startHlsEngine: StartEngine = (video, options): MediaEngine => {
   let live = true;
   let stop: (() => void) | undefined;
+  let loading = true;
+  let loader: Pick<InstanceType<HlsLibrary['Hls']>, 'startLoad' | 'stopLoad'> | undefined;
   const start = ({ Hls, workerUrl }: HlsLibrary): void => {
     if (!live) return;
     const config: Partial<HlsConfig> = {
@@ -35,8 +37,19 @@ export const startHlsEngine: StartEngine = (video, options): MediaEngine => {
     hls.on(Hls.Events.ERROR, (_event, data) => {
       if (live && data.fatal) options.onFatalError(describeHlsError(data));
     });
+    // Sent after hls.js has placed the reloaded playlist on the media timeline.
+    hls.on(Hls.Events.LEVEL_UPDATED, (_event, { details }) => {
+      if (!live) return;
+      const syncPosition = hls.liveSyncPosition;
+      options.onLiveWindow(
+        details.live && syncPosition !== null
+          ? { start: details.fragmentStart, syncPosition }
+          : undefined,
+      );
+    });
     hls.loadSource(options.uri);
     hls.attachMedia(video);
+    loader = hls;
     stop = () => {
       hls.destroy();
       release();
@@ -50,6 +63,17 @@ export const startHlsEngine: StartEngine = (video, options): MediaEngine => {
     });
   }
   return {
+    stopLoading: () => {
+      if (!loading) return;
+      loading = false;
+      loader?.stopLoad();
+    },
+    // hls.js resumes at the element's position, with the buffer it holds.
+    startLoading: () => {
+      if (loading) return;
+      loading = true;
+      loader?.startLoad();
+    },
     destroy: () => {
       if (!live) return;
       live = false;

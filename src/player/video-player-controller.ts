@@ -5,6 +5,7 @@ import { describeMediaError } from './error-description.ts';
 import { hlsSupported, startHlsEngine } from './hls-engine.ts';
 import { mediaSourceShortcoming } from './hls-library.ts';
 import { acquireResource, startInterval, startTimeout } from './live-resources.ts';
+import { type LiveWindow, liveResumePosition } from './live-window.ts';
 import type { MediaEngine } from './media-engine.ts';
 import { sameValue } from './value-equality.ts';
 import {
@@ -71,6 +72,10 @@ export class VideoPlayerController implements VideoPlayer {
   private stopReadyDeadline: (() => void) | undefined;
   private lastSeenTime = 0;
   private lastMovedAt = 0;
+  /** Set by pause, cleared by play and by a seek: a paused player fetches nothing once ready. */
+  private loadingStopped = false;
+  /** From a play that starts playback again until the engine next reports its live window. */
+  private awaitingLiveWindow = false;
 
   private constructor(
     readonly dataSource: string,
@@ -131,15 +136,30 @@ export class VideoPlayerController implements VideoPlayer {
     // playback standing there must resume there, not at the oldest segment of the window.
     const hasEnd = this.attempt !== undefined && Number.isFinite(this.attempt.video.duration);
     if (prepared && hasEnd && duration > 0 && position === duration) await this.seekTo(0);
+    const startsAgain = !this._value.playing;
     this.update({ playing: true });
-    if (this.attempt && prepared) this.startPlayback(this.attempt);
+    const loadingStopped = this.loadingStopped;
+    this.loadingStopped = false;
+    if (this.attempt && prepared) {
+      // The buffer held plays at once; whether the position is still listed by the live
+      // playlist is only known from the next playlist the engine loads.
+      if (startsAgain) this.awaitingLiveWindow = true;
+      if (loadingStopped) this.attempt.engine?.startLoading();
+      this.startPlayback(this.attempt);
+    }
   }
 
   async pause(): Promise<void> {
     if (this.disposing) return;
     this.update({ playing: false });
     this.stopPositionRefresh();
-    if (this.attempt && this._value.prepared) this.attempt.video.pause();
+    // A preparation goes on (its deadline still runs) and stops loading once ready.
+    this.loadingStopped = true;
+    this.awaitingLiveWindow = false;
+    if (this.attempt && this._value.prepared) {
+      this.attempt.video.pause();
+      this.attempt.engine?.stopLoading();
+    }
   }
 
   async seekTo(positionMs: number): Promise<void> {
@@ -148,6 +168,11 @@ export class VideoPlayerController implements VideoPlayer {
     const { duration, completed } = this._value;
     const target = Math.min(Math.max(Math.round(positionMs), 0), duration);
     this.attempt.video.currentTime = target / 1000;
+    // A paused player shows the picture at the new position, so it loads again until paused anew.
+    if (this.loadingStopped) {
+      this.loadingStopped = false;
+      this.attempt.engine?.startLoading();
+    }
     this.update({ position: target, completed: completed && target === duration });
   }
 
@@ -235,6 +260,9 @@ export class VideoPlayerController implements VideoPlayer {
         onFatalError: (description) => {
           if (this.attempt === attempt) this.fail(description);
         },
+        onLiveWindow: (window) => {
+          if (this.attempt === attempt) this.onLiveWindow(attempt.video, window);
+        },
       });
     } catch (error) {
       this.failSoon(`The stream could not be opened: ${String(error)}`);
@@ -315,6 +343,7 @@ export class VideoPlayerController implements VideoPlayer {
       errorDescription: undefined,
     });
     this.settlePreparation(undefined);
+    if (this.loadingStopped) this.attempt?.engine?.stopLoading();
     if (this._value.playing && this.attempt) this.startPlayback(this.attempt);
   }
 
@@ -336,6 +365,14 @@ export class VideoPlayerController implements VideoPlayer {
       buffered: bufferedOf(video),
       ...(withPosition ? { position: millis(video.currentTime) } : {}),
     });
+  }
+
+  /** Playback that starts again behind what a live playlist still lists goes to the live edge. */
+  private onLiveWindow(video: HTMLVideoElement, window: LiveWindow | undefined): void {
+    if (!this.awaitingLiveWindow) return;
+    this.awaitingLiveWindow = false;
+    const target = liveResumePosition(video.currentTime, window);
+    if (target !== undefined) video.currentTime = target;
   }
 
   private startPlayback(attempt: Attempt): void {

@@ -112,17 +112,15 @@ test.describe('the player is rebuilt after every error in the foreground', () =>
     page,
     demo,
     logs,
-    hlsEngine,
   }) => {
-    // A paused element of Chromium's own HLS requests nothing, so no stream fault reaches it.
-    test.skip(hlsEngine === 'element', 'the paused element sees no stream fault');
+    // A paused player fetches nothing; a preparation still under way when the app leaves goes on,
+    // and its failure arrives in the background.
     await emulateVisibility(page);
+    demo.setStream({ playlistStatus: 404, latencyMs: 1500 });
     const state = await openApp(page);
-    await expect.poll(async () => (await currentPlayer(state))?.playing).toBe(true);
-
+    await expect.poll(() => appLines(logs)).toContain(demo.liveUrl);
     await setPageHidden(page, true);
     await expect.poll(() => state.evaluate((s) => s.isPaused)).toBe(true);
-    demo.setStream({ playlistStatus: 404 });
     await expect.poll(() => errorLines(logs).length, { timeout: 40_000 }).toBe(1);
     // Give a restart every chance to happen: none does while paused.
     await page.waitForTimeout(1500);

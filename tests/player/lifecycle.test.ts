@@ -101,6 +101,91 @@ test.describe('dispose', () => {
   });
 });
 
+test.describe('pause and play', () => {
+  test('paused while it prepares: it becomes ready, then fetches nothing until play', async ({
+    page,
+    demo,
+    hlsEngine,
+  }) => {
+    // Measured: Chromium's own HLS follows the live playlist (a playlist and a segment every 2 s)
+    // until its first play, paused or not, and no element call stops that and keeps the buffer.
+    test.skip(hlsEngine === 'element', "Chromium's own HLS loads until its first play");
+    const ready = await page.evaluate(async (url) => {
+      const player = window.playerHarness.open(url);
+      const prepared = player.prepare();
+      await player.pause();
+      await prepared;
+      return player.value;
+    }, demo.liveUrl);
+    expect(ready).toMatchObject({ prepared: true, playing: false, errorDescription: undefined });
+    // A request already under way at readiness may still arrive.
+    await page.waitForTimeout(500);
+    const requests = demo.requests.length;
+    // The live playlist is reloaded every 2 s while anything loads.
+    await page.waitForTimeout(3000);
+    expect(demo.requests.slice(requests)).toEqual([]);
+
+    const moved = await page.evaluate(async () => {
+      const harness = window.playerHarness;
+      const from = harness.current.value.position;
+      await harness.current.play();
+      return (await harness.until((v) => v.position > from + 1000)).errorDescription;
+    });
+    expect(moved).toBeUndefined();
+    expect(demo.requests.length).toBeGreaterThan(requests);
+  });
+
+  test('a seek while paused loads the picture at the new position', async ({
+    page,
+    demo,
+    hlsEngine,
+  }) => {
+    test.skip(hlsEngine === 'element', "Chromium's own HLS gives a live stream no seekable range");
+    const shown = await page.evaluate(async (url) => {
+      const harness = window.playerHarness;
+      const player = harness.open(url);
+      await player.prepare();
+      await player.play();
+      await harness.until((v) => v.position > 0 && !v.buffering);
+      await player.pause();
+      const video = harness.video!;
+      // Behind what is buffered, still inside the live window.
+      const target = video.buffered.start(0) - 1;
+      await player.seekTo(target * 1000);
+      const seeked = await new Promise((resolve) => {
+        video.addEventListener('seeked', () => resolve(true), { once: true });
+        setTimeout(() => resolve(false), 5000);
+      });
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      return {
+        seeked,
+        paused: video.paused,
+        frame: video.readyState >= video.HAVE_CURRENT_DATA,
+        stayed: Math.abs(video.currentTime - target) < 0.1,
+      };
+    }, demo.liveUrl);
+    expect(shown).toEqual({ seeked: true, paused: true, frame: true, stayed: true });
+  });
+
+  test('a stream that has ended resumes where it was paused', async ({ page, demo }) => {
+    const { paused, resumed } = await page.evaluate(async (url) => {
+      const harness = window.playerHarness;
+      const player = harness.open(url);
+      await player.prepare();
+      await player.play();
+      await harness.until((v) => v.position > 1000);
+      await player.pause();
+      const paused = harness.video!.currentTime;
+      await new Promise((resolve) => setTimeout(resolve, 2500));
+      await player.play();
+      await harness.until((v) => v.position > paused * 1000 + 500);
+      return { paused, resumed: harness.video!.currentTime };
+    }, demo.vodUrl);
+    expect(resumed - paused).toBeGreaterThan(0);
+    expect(resumed - paused).toBeLessThan(1.5);
+  });
+});
+
 test('a failed player prepared again becomes ready and loses its description', async ({
   page,
   demo,
