@@ -4,6 +4,7 @@ import { readBuildAddresses } from './scripts/build-addresses.ts';
 import { type EngineSetting, readEngineSetting } from './scripts/build-engine.ts';
 import {
   assetUrlFromPage,
+  CLASSIC_SCRIPT_IMPORT_META,
   classicScriptPlugin,
   TV_PACKAGE_MODE,
 } from './scripts/classic-script-plugin.ts';
@@ -93,8 +94,7 @@ export default defineConfig(({ command, mode }) => {
         ? {
             rolldownOptions: {
               output: { format: 'iife', codeSplitting: false },
-              // Only Vite's preload helper reads it, and only for chunks, which this build has none of.
-              transform: { define: { 'import.meta': '{}' } },
+              transform: { define: CLASSIC_SCRIPT_IMPORT_META },
             },
           }
         : {}),
