@@ -10,6 +10,7 @@ import {
 } from './scripts/classic-script-plugin.ts';
 import { cspPlugin } from './scripts/csp-plugin.ts';
 import { earlyLookupPlugin } from './scripts/early-lookup-plugin.ts';
+import { engineCheckPlugin } from './scripts/engine-check-plugin.ts';
 import { iconPlugin } from './scripts/icon-plugin.ts';
 import { templatePlugin } from './scripts/template-plugin.ts';
 import { themePlugin } from './scripts/theme-plugin.ts';
@@ -82,6 +83,7 @@ export default defineConfig(({ command, mode }) => {
       iconPlugin(),
       templatePlugin(),
       ...(tvPackage ? [classicScriptPlugin()] : [preloadHlsChunk(engine), serviceWorker()]),
+      engineCheckPlugin(),
       earlyLookupPlugin(addresses.BRIVANTA_LOOKUP_URL),
       cspPlugin(Object.values(addresses)),
     ],

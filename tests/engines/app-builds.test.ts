@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { TOO_OLD_MESSAGE_ID } from '../../scripts/engine-check-plugin.ts';
 import { type BuiltSite, startBuiltSite } from '../support/built-site.ts';
 import { type CdpPage, launchCdpBrowser } from '../support/cdp-browser.ts';
 import { ENGINE_MATRIX } from '../support/engine-matrix.ts';
@@ -63,7 +64,7 @@ for (const build of APP_BUILDS) {
       const outcome = engine.playsH264
         ? 'plays the channel with hls.js transmuxing in its worker'
         : 'says what it lacks';
-      test(`${engine.name}: makes the lookup, ${outcome}, and finds every asset`, async () => {
+      test(`${engine.name}: passes the engine check unseen, makes the lookup, ${outcome}, and finds every asset`, async () => {
         const page = await launchCdpBrowser(engine.executable(), { fileAccess: build.fromFiles });
         try {
           await page.recordRequests();
@@ -72,6 +73,10 @@ for (const build of APP_BUILDS) {
           await page.goto(url);
           await page.evaluate(installProbe);
           await page.waitFor('the app', () => customElements.get('my-app') !== undefined);
+          // The check before the bundle passed without a trace.
+          expect(
+            await page.evaluate((id) => document.getElementById(id) === null, TOO_OLD_MESSAGE_ID),
+          ).toBe(true);
           await expect.poll(() => requestsFor(page, /^\/app\/$/)).toBeGreaterThan(0);
           if (engine.playsH264) {
             await waitForTheChannel(page);

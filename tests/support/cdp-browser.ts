@@ -38,6 +38,8 @@ export interface CdpPage {
   press(key: RemoteKey): Promise<void>;
   /** A left-button click (a touch or a pointer) at a point of the page. */
   click(x: number, y: number): Promise<void>;
+  /** A PNG of what the engine painted; it waits for a frame, so a page never painted hangs it. */
+  screenshot(): Promise<Buffer>;
   close(): Promise<void>;
 }
 
@@ -380,6 +382,11 @@ class DrivenPage implements CdpPage {
     const at = { x, y, button: 'left', clickCount: 1 };
     await this.session.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at });
     await this.session.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at });
+  }
+
+  async screenshot(): Promise<Buffer> {
+    const { data } = await this.session.send<{ data: string }>('Page.captureScreenshot');
+    return Buffer.from(data, 'base64');
   }
 
   async close(): Promise<void> {
