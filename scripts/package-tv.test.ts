@@ -249,7 +249,7 @@ describe('npm run package:tizen', () => {
     const wgt = join(work, 'out', 'Brivanta.wgt');
     expect(output.trimEnd().split('\n')).toEqual([
       `wrote ${wgt}`,
-      `${wgt} is unsigned, and no Samsung TV installs it until it is signed: put Tizen Studio's \`tizen\` (tools/ide/bin) on PATH and name a certificate profile in BRIVANTA_TIZEN_PROFILE, then run npm run package:tizen again (README: "Installing on a Samsung Tizen TV").`,
+      `${wgt} is unsigned, and no Samsung TV installs it until it is signed: put Tizen Studio's \`tizen\` (tools/ide/bin) on PATH and name a certificate profile in BRIVANTA_TIZEN_PROFILE, then run npm run package:tizen again (README: "Signing and installing on a Samsung Tizen TV").`,
     ]);
   });
 });

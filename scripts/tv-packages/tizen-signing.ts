@@ -31,16 +31,17 @@ function onPath(command: string, env: NodeJS.ProcessEnv): string | undefined {
 export function tizenSigning(env: NodeJS.ProcessEnv): TizenSigning {
   const cli = onPath(TIZEN_CLI, env);
   const profile = env[TIZEN_PROFILE_VARIABLE] ?? '';
-  const how = `name a certificate profile in ${TIZEN_PROFILE_VARIABLE}`;
-  const tool = `put Tizen Studio's \`${TIZEN_CLI}\` (tools/ide/bin) on PATH`;
   if (cli !== undefined && profile !== '') return { ready: true, cli, profile };
-  if (cli !== undefined) return { ready: false, missing: how };
-  return { ready: false, missing: profile === '' ? `${tool} and ${how}` : tool };
+  const missing = [
+    cli === undefined ? `put Tizen Studio's \`${TIZEN_CLI}\` (tools/ide/bin) on PATH` : '',
+    profile === '' ? `name a certificate profile in ${TIZEN_PROFILE_VARIABLE}` : '',
+  ];
+  return { ready: false, missing: missing.filter(Boolean).join(' and ') };
 }
 
 /** The one line that says an unsigned widget will not install, and how to sign it. */
 export function unsignedNotice(file: string, missing: string): string {
-  return `${file} is unsigned, and no Samsung TV installs it until it is signed: ${missing}, then run npm run package:tizen again (README: "Installing on a Samsung Tizen TV").`;
+  return `${file} is unsigned, and no Samsung TV installs it until it is signed: ${missing}, then run npm run package:tizen again (README: "Signing and installing on a Samsung Tizen TV").`;
 }
 
 /**
