@@ -15,8 +15,8 @@ function requestsFor(page: CdpPage, path: RegExp): number {
 
 /**
  * Addresses the page asked for and never got, and any address made of `undefined`. A hint the
- * engine dropped (headless Chromium 76 fails the worker's prefetch) is no missing asset when the address loaded
- * after all.
+ * engine dropped (headless Chromium 76 fails the worker's prefetch) is no missing asset when
+ * the address loaded after all.
  */
 function missingAssets(page: CdpPage): string[] {
   const loaded = new Set(page.requests.filter((r) => r.failure === undefined).map((r) => r.url));
