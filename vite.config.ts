@@ -4,11 +4,13 @@ import { readBuildAddresses } from './scripts/build-addresses.ts';
 import { type EngineSetting, readEngineSetting } from './scripts/build-engine.ts';
 import {
   assetUrlFromPage,
+  CLASSIC_SCRIPT_IMPORT_META,
   classicScriptPlugin,
   TV_PACKAGE_MODE,
 } from './scripts/classic-script-plugin.ts';
 import { cspPlugin } from './scripts/csp-plugin.ts';
 import { earlyLookupPlugin } from './scripts/early-lookup-plugin.ts';
+import { engineCheckPlugin } from './scripts/engine-check-plugin.ts';
 import { iconPlugin } from './scripts/icon-plugin.ts';
 import { templatePlugin } from './scripts/template-plugin.ts';
 import { themePlugin } from './scripts/theme-plugin.ts';
@@ -81,6 +83,7 @@ export default defineConfig(({ command, mode }) => {
       iconPlugin(),
       templatePlugin(),
       ...(tvPackage ? [classicScriptPlugin()] : [preloadHlsChunk(engine), serviceWorker()]),
+      engineCheckPlugin(),
       earlyLookupPlugin(addresses.BRIVANTA_LOOKUP_URL),
       cspPlugin(Object.values(addresses)),
     ],
@@ -93,8 +96,7 @@ export default defineConfig(({ command, mode }) => {
         ? {
             rolldownOptions: {
               output: { format: 'iife', codeSplitting: false },
-              // Only Vite's preload helper reads it, and only for chunks, which this build has none of.
-              transform: { define: { 'import.meta': '{}' } },
+              transform: { define: CLASSIC_SCRIPT_IMPORT_META },
             },
           }
         : {}),

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { TV_PACKAGE_MODE } from './classic-script-plugin.ts';
 import { withSiteBuild } from './site-build.ts';
 
 /** Builds into a fresh folder and returns the names of its scripts, the service worker and the page. */
@@ -56,5 +57,25 @@ describe('BRIVANTA_HLS_ENGINE in a real build', () => {
     expect(() => build([], { BRIVANTA_HLS_ENGINE: 'native' })).toThrow(
       'BRIVANTA_HLS_ENGINE must be one of auto, element, hls.js, not "native"',
     );
+  }, 60_000);
+});
+
+describe('the TV package build', () => {
+  it('finds every asset it emits from the page, and no placeholder is left for an address', () => {
+    const { entry, others } = withSiteBuild(['--mode', TV_PACKAGE_MODE], (outDir) => {
+      const assets = readdirSync(join(outDir, 'assets'));
+      const entryName = assets.find((name) => /^index-.*\.js$/.test(name)) ?? '';
+      return {
+        entry: readFileSync(join(outDir, 'assets', entryName), 'utf8'),
+        others: assets.filter((name) => name !== entryName),
+      };
+    });
+    // The worker and the icon at least; anything added later is held to the same rule.
+    expect(others.length).toBeGreaterThanOrEqual(2);
+    for (const name of others) {
+      const quoted = `["'\`]assets/${name.replace(/[.]/g, '\\.')}["'\`]`;
+      expect(entry).toMatch(new RegExp(`new URL\\(${quoted},\\s*document\\.baseURI\\)`));
+    }
+    expect(entry).not.toMatch(/ROLLDOWN_FILE_URL|import\.meta/);
   }, 60_000);
 });

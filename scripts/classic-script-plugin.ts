@@ -22,6 +22,17 @@ export function classicScriptPlugin(): Plugin {
 }
 
 /**
+ * What a classic script knows of `import.meta`: nothing. Only Vite's preload helper reads these
+ * two, and only for chunks, which this build has none of. Named one by one, since `import.meta`
+ * as a whole would also take the asset-address placeholders (`import.meta.ROLLDOWN_FILE_URL_…`)
+ * before the bundler fills them in: the hls.js worker and the dialog's icon became `undefined`.
+ */
+export const CLASSIC_SCRIPT_IMPORT_META: Readonly<Record<string, string>> = {
+  'import.meta.url': 'undefined',
+  'import.meta.resolve': 'undefined',
+};
+
+/**
  * An asset's address as the bundle finds it: from the page's own address, the package's root,
  * since a classic script has no `import.meta.url`. Elsewhere (HTML, CSS) it stays relative.
  */

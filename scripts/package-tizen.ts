@@ -1,12 +1,15 @@
 /**
  * `npm run package:tizen`: builds the app and writes a Samsung Tizen TV widget: the app folder
- * `dist-tv/tizen/` with its config.xml, and that folder zipped as `dist-tv/Brivanta.wgt`,
- * unsigned. A TV installs only a signed widget: Tizen's CLI signs the folder (see the README).
+ * `dist-tv/tizen/` with its config.xml, and the widget `dist-tv/Brivanta.wgt`. A TV installs
+ * only a signed widget: with Tizen Studio's `tizen` on PATH and a certificate profile named in
+ * BRIVANTA_TIZEN_PROFILE, Tizen's own packager signs it; otherwise the folder is zipped unsigned
+ * and one line says how to sign it.
  */
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildApp, filesUnder } from './tv-packages/build-app.ts';
 import { packageOptions, runPackageCommand } from './tv-packages/package-options.ts';
+import { signWidget, tizenSigning, unsignedNotice } from './tv-packages/tizen-signing.ts';
 import { zipArchive } from './tv-packages/zip.ts';
 
 /** Tizen's package id is exactly ten letters or digits; the app id adds a name to it. */
@@ -62,6 +65,13 @@ runPackageCommand(() => {
 
   mkdirSync(outDir, { recursive: true });
   const file = join(outDir, 'Brivanta.wgt');
-  writeFileSync(file, zipArchive(filesUnder(appDir)));
-  console.log(`wrote ${file}`);
+  const signing = tizenSigning(process.env);
+  if (signing.ready) {
+    signWidget(signing, appDir, file);
+    console.log(`wrote ${file}, signed with the certificate profile "${signing.profile}"`);
+  } else {
+    writeFileSync(file, zipArchive(filesUnder(appDir)));
+    console.log(`wrote ${file}`);
+    console.log(unsignedNotice(file, signing.missing));
+  }
 });

@@ -9,7 +9,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { delimiter, join, resolve } from 'node:path';
 import { crc32, inflateRawSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -27,9 +27,44 @@ function runPackage(
   outDir = join(work, 'out'),
 ) {
   return spawnSync('npm', ['run', '--silent', `package:${name}`, '--', '--out-dir', outDir], {
-    env: { ...process.env, BRIVANTA_APP_ID: '', ...env },
+    env: {
+      ...process.env,
+      BRIVANTA_APP_ID: '',
+      BRIVANTA_TIZEN_PROFILE: '',
+      PATH: pathWithoutTizen,
+      ...env,
+    },
     encoding: 'utf8',
   });
+}
+
+/** This machine's PATH without any folder that holds a real `tizen`, so no test signs by chance. */
+const pathWithoutTizen = (process.env['PATH'] ?? '')
+  .split(delimiter)
+  .filter((dir) => dir !== '' && !existsSync(join(dir, 'tizen')))
+  .join(delimiter);
+
+/**
+ * A stand-in for Tizen Studio's `tizen` on PATH: it notes its arguments, and for
+ * `package … -- DIR` writes DIR/Brivanta.wgt as the real packager does (or fails with
+ * STAND_IN_STATUS). Returns the PATH to run with and a reader of the noted arguments.
+ */
+function tizenStandIn(): { path: string; args: () => string[] } {
+  const bin = mkdtempSync(join(work, 'bin-'));
+  const script = [
+    '#!/bin/sh',
+    'printf "%s\\n" "$@" > "$(dirname "$0")/args"',
+    '[ -n "$STAND_IN_STATUS" ] && exit "$STAND_IN_STATUS"',
+    'for last; do :; done',
+    '[ -f "$last/config.xml" ] || exit 9',
+    'printf "signed by the stand-in" > "$last/Brivanta.wgt"',
+    '',
+  ].join('\n');
+  writeFileSync(join(bin, 'tizen'), script, { mode: 0o755 });
+  return {
+    path: `${bin}${delimiter}${pathWithoutTizen}`,
+    args: () => readFileSync(join(bin, 'args'), 'utf8').trimEnd().split('\n'),
+  };
 }
 
 /** The members of an `ar` archive, read here rather than by a tool a fresh machine may lack. */
@@ -165,9 +200,11 @@ describe('npm run package:webos', () => {
 describe('npm run package:tizen', () => {
   let files: Map<string, Buffer>;
   let config: string;
+  let output: string;
   beforeAll(() => {
     const result = runPackage('tizen', ADDRESSES);
     expect(result.status, result.stderr).toBe(0);
+    output = result.stdout;
     files = zipFiles(readFileSync(join(work, 'out', 'Brivanta.wgt')));
     config = readFileSync(join(work, 'out', 'tizen', 'config.xml'), 'utf8');
   }, 120_000);
@@ -207,6 +244,94 @@ describe('npm run package:tizen', () => {
       (name) => files.get(`assets/${name}`)!.toString(),
     );
   });
+
+  it("without Tizen's CLI or a profile: one line says the widget is unsigned, and how to sign it", () => {
+    const wgt = join(work, 'out', 'Brivanta.wgt');
+    expect(output.trimEnd().split('\n')).toEqual([
+      `wrote ${wgt}`,
+      `${wgt} is unsigned, and no Samsung TV installs it until it is signed: put Tizen Studio's \`tizen\` (tools/ide/bin) on PATH and name a certificate profile in BRIVANTA_TIZEN_PROFILE, then run npm run package:tizen again (README: "Signing and installing on a Samsung Tizen TV").`,
+    ]);
+  });
+});
+
+describe('npm run package:tizen signs with Tizen Studio where it can', () => {
+  const wgt = join(work, 'out', 'Brivanta.wgt');
+
+  it('with the CLI on PATH and BRIVANTA_TIZEN_PROFILE: tizen package signs the app folder', () => {
+    const tizen = tizenStandIn();
+    const result = runPackage('tizen', {
+      ...ADDRESSES,
+      PATH: tizen.path,
+      BRIVANTA_TIZEN_PROFILE: 'brivanta',
+    });
+    expect(result.status, result.stderr).toBe(0);
+    expect(tizen.args()).toEqual([
+      'package',
+      '-t',
+      'wgt',
+      '-s',
+      'brivanta',
+      '--',
+      resolve(work, 'out', 'tizen'),
+    ]);
+    expect(readFileSync(wgt, 'utf8')).toBe('signed by the stand-in');
+    expect(readdirSync(join(work, 'out', 'tizen')).filter((name) => name.endsWith('.wgt'))).toEqual(
+      [],
+    );
+    expect(result.stdout.trimEnd().split('\n')).toEqual([
+      `wrote ${wgt}, signed with the certificate profile "brivanta"`,
+    ]);
+  }, 120_000);
+
+  it.each([
+    [
+      'the CLI but no profile',
+      { BRIVANTA_TIZEN_PROFILE: '' },
+      'name a certificate profile in BRIVANTA_TIZEN_PROFILE,',
+    ],
+    [
+      'a profile but no CLI',
+      { PATH: pathWithoutTizen },
+      "put Tizen Studio's `tizen` (tools/ide/bin) on PATH,",
+    ],
+  ])(
+    'with %s: the unsigned widget, and the line names what is missing',
+    (_case, env, missing) => {
+      const tizen = tizenStandIn();
+      const outDir = join(work, 'half-set-up');
+      const result = runPackage(
+        'tizen',
+        {
+          ...ADDRESSES,
+          PATH: tizen.path,
+          BRIVANTA_TIZEN_PROFILE: 'brivanta',
+          ...env,
+        },
+        outDir,
+      );
+      expect(result.status, result.stderr).toBe(0);
+      const lines = result.stdout.trimEnd().split('\n');
+      expect(lines).toHaveLength(2);
+      expect(lines[1]).toContain(
+        `unsigned, and no Samsung TV installs it until it is signed: ${missing}`,
+      );
+      expect(zipFiles(readFileSync(join(outDir, 'Brivanta.wgt'))).has('config.xml')).toBe(true);
+    },
+    120_000,
+  );
+
+  it('a packager that fails fails the command, and leaves no widget', () => {
+    const tizen = tizenStandIn();
+    const outDir = join(work, 'sign-failed');
+    const result = runPackage(
+      'tizen',
+      { ...ADDRESSES, PATH: tizen.path, BRIVANTA_TIZEN_PROFILE: 'brivanta', STAND_IN_STATUS: '3' },
+      outDir,
+    );
+    expect(result.status).toBe(1);
+    expect(result.stderr).toMatch(/tizen package could not sign .*tizen \(exit status 3\)/);
+    expect(existsSync(join(outDir, 'Brivanta.wgt'))).toBe(false);
+  }, 120_000);
 });
 
 describe('the package commands refuse bad input before building', () => {

@@ -36,8 +36,9 @@ test('the built app starts, plays and rebuilds under its policy; an injected inl
   page.on('worker', (worker) => workers.push(worker.url()));
   await page.goto(server.origin);
   const policy = page.locator('head > meta[http-equiv="Content-Security-Policy"]');
-  // The app's own files, and its one inline script (the early lookup) by its hash.
-  await expect(policy).toHaveAttribute('content', /script-src 'self' 'sha256-[\w+/=]+'(;|$)/);
+  // The app's own files, and its three inline scripts (the engine check's syntax probe, the
+  // check, the early lookup) by their hashes.
+  await expect(policy).toHaveAttribute('content', /script-src 'self'( 'sha256-[\w+/=]+'){3}(;|$)/);
   await expect.poll(() => server.requestCount('/app/')).toBe(1);
 
   const state = await screenState(page);

@@ -2,31 +2,43 @@
  * A start without a network, on one engine, run by no-network.test.ts inside a network
  * namespace whose only interface is loopback: the app is served from 127.0.0.1 there, as a
  * packaged TV app is served from the device, and the engine reports that it is offline.
- * Usage: node --import tsx no-network-scenario.ts EXECUTABLE SITE_DIR; prints one JSON line.
+ * Usage: node --import tsx no-network-scenario.ts EXECUTABLE SITE_DIR files|server; prints one
+ * JSON line. `files` starts the page from SITE_DIR itself, as a TV starts its packaged app.
  */
 import { startDemoServer } from '../../dev/demo-server.ts';
 import { DEMO_ADDRESSES } from '../../scripts/site-build.ts';
 import { launchCdpBrowser } from '../support/cdp-browser.ts';
+import { pageUrl } from './builds.ts';
 import { installProbe } from './page-probes.ts';
 
-const [executable, siteDir] = process.argv.slice(2);
-if (executable === undefined || siteDir === undefined)
-  throw new Error('usage: EXECUTABLE SITE_DIR');
+const [executable, siteDir, startFrom] = process.argv.slice(2);
+if (
+  executable === undefined ||
+  siteDir === undefined ||
+  !['files', 'server'].includes(`${startFrom}`)
+)
+  throw new Error('usage: EXECUTABLE SITE_DIR files|server');
+const fromFiles = startFrom === 'files';
 
 const port = Number(new URL(DEMO_ADDRESSES.lookupUrl).port);
 const site = await startDemoServer({ appDir: siteDir, port });
-const page = await launchCdpBrowser(executable);
+const page = await launchCdpBrowser(executable, { fileAccess: fromFiles });
 try {
-  await page.goto(site.origin);
+  await page.goto(pageUrl({ fromFiles }, siteDir, site.origin));
   await page.evaluate(installProbe);
   const onLine = await page.evaluate(() => navigator.onLine);
   await page.waitFor('the dialog', () => window.brivantaProbe!.find('[role=dialog]') !== null);
   // Its entrance animation is over by then.
   await new Promise((resolve) => setTimeout(resolve, 400));
+  // A broken image settles as not loaded; the check below reports it.
+  await page
+    .waitFor('every image to settle', () =>
+      window.brivantaProbe!.images().every((image) => image.loaded),
+    )
+    .catch(() => undefined);
   const shown = await page.evaluate(() => {
     const probe = window.brivantaProbe!;
     const dialog = probe.find('[role=dialog]') as HTMLElement;
-    const icon = probe.find('[role=dialog] img') as HTMLImageElement | null;
     const host = (dialog.getRootNode() as ShadowRoot).host;
     const hostBox = host.getBoundingClientRect();
     return {
@@ -35,8 +47,7 @@ try {
         dialog.querySelectorAll('h2, p, button'),
         (element: Element) => (element.textContent || '').trim(),
       ),
-      // biome-ignore lint/complexity/useOptionalChain: runs in Chromium 68, which has no `?.`
-      iconLoaded: icon !== null && icon.complete && icon.naturalWidth > 0,
+      images: probe.images(),
       dialogBox: probe.box('[role=dialog]'),
       barrierBox: { x: hostBox.left, y: hostBox.top, width: hostBox.width, height: hostBox.height },
       spinnerUnder: probe.find('[role=progressbar]') !== null,

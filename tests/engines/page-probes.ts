@@ -17,9 +17,17 @@ export interface FocusedControl {
   readonly ringed: boolean;
 }
 
+export interface ShownImage {
+  readonly src: string;
+  /** Decoded, with a size: not broken, not still loading. */
+  readonly loaded: boolean;
+}
+
 export interface Probe {
   /** The first element matching `selector` in the document or any shadow root. */
   find(selector: string): Element | null;
+  /** Every image element in the document and its shadow roots. */
+  images(): ShownImage[];
   box(selector: string): Box | null;
   focused(): FocusedControl | null;
   /** Whether the video's current frame has a pixel brighter than black (the test pattern has). */
@@ -44,6 +52,15 @@ export function installProbe(): void {
     }
     return null;
   }
+  function allIn(root: Document | ShadowRoot, selector: string): Element[] {
+    const found = Array.prototype.slice.call(root.querySelectorAll(selector)) as Element[];
+    const all = root.querySelectorAll('*');
+    for (let index = 0; index < all.length; index += 1) {
+      const shadow = (all[index] as Element).shadowRoot;
+      if (shadow !== null) found.push(...allIn(shadow, selector));
+    }
+    return found;
+  }
   function boxOf(element: Element): Box {
     const rect = element.getBoundingClientRect();
     return { x: rect.left, y: rect.top, width: rect.width, height: rect.height };
@@ -61,6 +78,15 @@ export function installProbe(): void {
   }
   window.brivantaProbe = {
     find: (selector) => findIn(document, selector),
+    images: () =>
+      allIn(document, 'img').map((element) => {
+        const image = element as HTMLImageElement;
+        // An empty src has no address to report; the attribute says what the page asked for.
+        return {
+          src: image.getAttribute('src') || '',
+          loaded: image.complete && image.naturalWidth > 0,
+        };
+      }),
     box: (selector) => {
       const element = findIn(document, selector);
       return element === null ? null : boxOf(element);

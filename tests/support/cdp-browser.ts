@@ -16,6 +16,11 @@ export interface CdpPage {
   readonly scriptErrors: readonly string[];
   /** The page's console.log lines (the app's debug log), in order. */
   readonly logLines: readonly string[];
+  /** Every request the page started, in order, once `recordRequests` has been called. */
+  readonly requests: readonly PageRequest[];
+  recordRequests(): Promise<void>;
+  /** Runs `fn` in every document the page opens from now on, before the document's own scripts. */
+  addInitScript(fn: () => void): Promise<void>;
   goto(url: string): Promise<void>;
   /**
    * Runs `fn(arg)` in the page and returns its (awaited) value. The function is sent as text,
@@ -33,7 +38,23 @@ export interface CdpPage {
   press(key: RemoteKey): Promise<void>;
   /** A left-button click (a touch or a pointer) at a point of the page. */
   click(x: number, y: number): Promise<void>;
+  /** A PNG of what the engine painted; it waits for a frame, so a page never painted hangs it. */
+  screenshot(): Promise<Buffer>;
   close(): Promise<void>;
+}
+
+export interface PageRequest {
+  readonly url: string;
+  /**
+   * The network's error ("net::ERR_FILE_NOT_FOUND") or an error status ("HTTP 404"); absent
+   * while pending and when it loaded.
+   */
+  failure?: string;
+}
+
+export interface LaunchOptions {
+  /** Lets a page on file:// read the files beside it, as a TV runtime lets its packaged apps. */
+  readonly fileAccess?: boolean;
 }
 
 export type RemoteKey = 'ArrowUp' | 'ArrowDown' | 'ArrowLeft' | 'ArrowRight' | 'Enter';
@@ -50,8 +71,9 @@ const KEY_CODES: Readonly<Record<RemoteKey, number>> = {
 export const VIEWPORT = { width: 1280, height: 720 } as const;
 
 /** Flags for a quiet, test-sized headless browser; the sandbox needs a user other than root. */
-function launchArgs(userDataDir: string): string[] {
+function launchArgs(userDataDir: string, options: LaunchOptions): string[] {
   return [
+    ...(options.fileAccess === true ? ['--allow-file-access-from-files'] : []),
     '--headless',
     '--disable-gpu',
     '--no-first-run',
@@ -68,10 +90,13 @@ function launchArgs(userDataDir: string): string[] {
   ];
 }
 
-export async function launchCdpBrowser(executable: string): Promise<CdpPage> {
+export async function launchCdpBrowser(
+  executable: string,
+  options: LaunchOptions = {},
+): Promise<CdpPage> {
   const userDataDir = mkdtempSync(join(tmpdir(), 'brivanta-cdp-'));
   // A process group of its own, so closing ends the renderers and helpers too.
-  const browser = spawn(executable, launchArgs(userDataDir), {
+  const browser = spawn(executable, launchArgs(userDataDir, options), {
     stdio: ['ignore', 'ignore', 'pipe'],
     detached: true,
   });
@@ -233,9 +258,16 @@ interface RemoteObject {
   exceptionDetails?: { text: string; exception?: { description?: string } };
 }
 
+/** A call of `fn` as page script; the function travels as its text. */
+function callSource(fn: (arg: never) => unknown, arg?: unknown): string {
+  // The test runner's compiler may wrap named functions in a `__name` helper; the page has none.
+  return `(function () { var __name = function (f) { return f; }; return (${fn.toString()})(${JSON.stringify(arg ?? null)}); })()`;
+}
+
 class DrivenPage implements CdpPage {
   readonly scriptErrors: string[] = [];
   readonly logLines: string[] = [];
+  readonly requests: PageRequest[] = [];
   private ready: Promise<unknown>;
 
   constructor(
@@ -267,6 +299,35 @@ class DrivenPage implements CdpPage {
     ]);
   }
 
+  async recordRequests(): Promise<void> {
+    await this.ready;
+    const byId = new Map<string, PageRequest>();
+    this.session.on('Network.requestWillBeSent', (params) => {
+      const request: PageRequest = { url: (params['request'] as { url: string }).url };
+      byId.set(params['requestId'] as string, request);
+      this.requests.push(request);
+    });
+    this.session.on('Network.responseReceived', (params) => {
+      const { status } = params['response'] as { status: number };
+      const request = byId.get(params['requestId'] as string);
+      if (request !== undefined && status >= 400) request.failure = `HTTP ${status}`;
+    });
+    this.session.on('Network.loadingFailed', (params) => {
+      // A request the page itself gave up on (hls.js aborting a load it no longer needs) did not fail.
+      if (params['canceled'] === true) return;
+      const request = byId.get(params['requestId'] as string);
+      if (request !== undefined) request.failure = params['errorText'] as string;
+    });
+    await this.session.send('Network.enable');
+  }
+
+  async addInitScript(fn: () => void): Promise<void> {
+    await this.ready;
+    await this.session.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: callSource(fn),
+    });
+  }
+
   async goto(url: string): Promise<void> {
     await this.ready;
     const loaded = this.session.once('Page.loadEventFired');
@@ -276,8 +337,7 @@ class DrivenPage implements CdpPage {
 
   async evaluate<T, A = undefined>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T> {
     await this.ready;
-    // The test runner's compiler may wrap named functions in a `__name` helper; the page has none.
-    const expression = `(function () { var __name = function (f) { return f; }; return (${fn.toString()})(${JSON.stringify(arg ?? null)}); })()`;
+    const expression = callSource(fn, arg);
     const answer = await this.session.send<RemoteObject>('Runtime.evaluate', {
       expression,
       awaitPromise: true,
@@ -322,6 +382,11 @@ class DrivenPage implements CdpPage {
     const at = { x, y, button: 'left', clickCount: 1 };
     await this.session.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at });
     await this.session.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at });
+  }
+
+  async screenshot(): Promise<Buffer> {
+    const { data } = await this.session.send<{ data: string }>('Page.captureScreenshot');
+    return Buffer.from(data, 'base64');
   }
 
   async close(): Promise<void> {

@@ -1,0 +1,34 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { TV_PACKAGE_MODE } from '../../scripts/classic-script-plugin.ts';
+
+/** One of the app's builds, started as its device starts it. */
+export interface AppBuild {
+  readonly name: string;
+  readonly modeArgs: readonly string[];
+  /**
+   * Started from its files (file://), as a TV starts a packaged app, with the file access a TV
+   * runtime gives its apps; otherwise served over http.
+   */
+  readonly fromFiles: boolean;
+}
+
+export const APP_BUILDS: readonly AppBuild[] = [
+  { name: 'the web site', modeArgs: [], fromFiles: false },
+  // Its page in a browser: without Capacitor's bridge it keeps the web adapters.
+  { name: "the Android shell's build", modeArgs: ['--mode', 'shell'], fromFiles: false },
+  { name: 'the TV package', modeArgs: ['--mode', TV_PACKAGE_MODE], fromFiles: true },
+];
+
+/** The address the build's page is opened at: its index.html, from its folder or its server. */
+export function pageUrl(build: Pick<AppBuild, 'fromFiles'>, dir: string, origin: string): string {
+  return build.fromFiles ? pathToFileURL(join(dir, 'index.html')).href : `${origin}/`;
+}
+
+/** The address of hls.js's transmuxer worker script in the build, as the page resolves it. */
+export function workerScriptUrl(dir: string, page: string): string {
+  const name = readdirSync(join(dir, 'assets')).find((file) => /^hls\.worker-.*\.js$/.test(file));
+  if (name === undefined) throw new Error(`the build in ${dir} has no hls.js worker script`);
+  return new URL(`assets/${name}`, page).href;
+}
