@@ -1,8 +1,10 @@
+import type HlsInstance from 'hls.js';
 import type { HlsConfig } from 'hls.js';
 import { describeHlsError } from './error-description.ts';
 import { type HlsLibrary, loadedHls, loadHls, mediaSourceSupported } from './hls-library.ts';
 import { acquireResource } from './live-resources.ts';
 import type { MediaEngine, StartEngine } from './media-engine.ts';
+import type { EngineReading } from './playback-reading.ts';
 
 /** Keeps 90 s behind the playhead: enough for short seeks back, little memory on a TV. */
 const BACK_BUFFER_SECONDS = 90;
@@ -17,6 +19,7 @@ export const hlsSupported = mediaSourceSupported;
 export const startHlsEngine: StartEngine = (video, options): MediaEngine => {
   let live = true;
   let stop: (() => void) | undefined;
+  let instance: HlsInstance | undefined;
   const start = ({ Hls, workerUrl }: HlsLibrary): void => {
     if (!live) return;
     const config: Partial<HlsConfig> = {
@@ -31,6 +34,7 @@ export const startHlsEngine: StartEngine = (video, options): MediaEngine => {
       };
     }
     const hls = new Hls(config);
+    instance = hls;
     const release = acquireResource('hlsInstances');
     hls.on(Hls.Events.ERROR, (_event, data) => {
       if (live && data.fatal) options.onFatalError(describeHlsError(data));
@@ -38,6 +42,7 @@ export const startHlsEngine: StartEngine = (video, options): MediaEngine => {
     hls.loadSource(options.uri);
     hls.attachMedia(video);
     stop = () => {
+      instance = undefined;
       hls.destroy();
       release();
     };
@@ -55,5 +60,22 @@ export const startHlsEngine: StartEngine = (video, options): MediaEngine => {
       live = false;
       stop?.();
     },
+    read: () => readHls(instance),
   };
 };
+
+/** The levels hls.js chooses from and the one it plays; nothing while the library is still loading. */
+function readHls(hls: HlsInstance | undefined): EngineReading {
+  if (hls === undefined) return { engine: 'hls.js', renditions: undefined, renditionPlaying: undefined };
+  const renditions = hls.levels.map((level) => ({
+    width: level.width || 0,
+    height: level.height || 0,
+    bitrate: level.bitrate || 0,
+  }));
+  const playing = hls.currentLevel;
+  return {
+    engine: `hls.js ${loadedHls()?.Hls.version ?? ''}`.trim(),
+    renditions,
+    renditionPlaying: playing >= 0 && playing < renditions.length ? playing : undefined,
+  };
+}

@@ -6,6 +6,7 @@ import { hlsSupported, startHlsEngine } from './hls-engine.ts';
 import { mediaSourceShortcoming } from './hls-library.ts';
 import { acquireResource, startInterval, startTimeout } from './live-resources.ts';
 import type { MediaEngine } from './media-engine.ts';
+import { type PlaybackReading, readPlayback } from './playback-reading.ts';
 import { sameValue } from './value-equality.ts';
 import {
   INITIAL_VIDEO_PLAYER_VALUE,
@@ -172,6 +173,11 @@ export class VideoPlayerController implements VideoPlayer {
     if (this.disposing) return;
     if (this.attempt) this.attempt.video.playbackRate = speed;
     this.update({ playbackSpeed: speed });
+  }
+
+  readPlayback(): PlaybackReading | undefined {
+    const engine = this.attempt?.engine;
+    return engine === undefined ? undefined : readPlayback(this.attempt!.video, engine.read());
   }
 
   /** Safe to call more than once: every call returns the same promise. */

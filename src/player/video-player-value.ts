@@ -1,3 +1,5 @@
+import type { PlaybackReading } from './playback-reading.ts';
+
 /** A span of the stream, in milliseconds from its start. */
 export interface TimeRange {
   readonly start: number;
@@ -79,4 +81,6 @@ export interface VideoPlayer {
   /** Refuses zero and below. */
   setPlaybackSpeed(speed: number): Promise<void>;
   dispose(): Promise<void>;
+  /** The playback as support sees it; undefined while no stream is open (before, after a failure). */
+  readPlayback(): PlaybackReading | undefined;
 }
