@@ -22,7 +22,11 @@ it.each([
     'Mozilla/5.0 (Linux; Android 11; BRAVIA 4K) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0.6099.230 Mobile Safari/537.36',
     'Chromium 120.0.6099.230',
   ],
-  ['headless Chromium', 'Mozilla/5.0 HeadlessChrome/76.0.3803.0 Safari/537.36', 'Chromium 76.0.3803.0'],
+  [
+    'headless Chromium',
+    'Mozilla/5.0 HeadlessChrome/76.0.3803.0 Safari/537.36',
+    'Chromium 76.0.3803.0',
+  ],
   ['no user agent', '', 'unknown'],
 ])('%s', (_name, userAgent, shown) => {
   expect(engineVersionOf(userAgent)).toBe(shown);

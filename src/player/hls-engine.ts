@@ -4,7 +4,6 @@ import { describeHlsError } from './error-description.ts';
 import { type HlsLibrary, loadedHls, loadHls, mediaSourceSupported } from './hls-library.ts';
 import { acquireResource } from './live-resources.ts';
 import type { MediaEngine, StartEngine } from './media-engine.ts';
-import type { EngineReading } from './playback-reading.ts';
 
 /** Keeps 90 s behind the playhead: enough for short seeks back, little memory on a TV. */
 const BACK_BUFFER_SECONDS = 90;
@@ -60,22 +59,11 @@ export const startHlsEngine: StartEngine = (video, options): MediaEngine => {
       live = false;
       stop?.();
     },
-    read: () => readHls(instance),
+    // hls.js's own level objects, read-only behind the type; the panel makes sense of them.
+    read: () => ({
+      engine: `hls.js ${loadedHls()?.Hls.version}`,
+      renditions: instance?.levels,
+      renditionPlaying: instance?.currentLevel,
+    }),
   };
 };
-
-/** The levels hls.js chooses from and the one it plays; nothing while the library is still loading. */
-function readHls(hls: HlsInstance | undefined): EngineReading {
-  if (hls === undefined) return { engine: 'hls.js', renditions: undefined, renditionPlaying: undefined };
-  const renditions = hls.levels.map((level) => ({
-    width: level.width || 0,
-    height: level.height || 0,
-    bitrate: level.bitrate || 0,
-  }));
-  const playing = hls.currentLevel;
-  return {
-    engine: `hls.js ${loadedHls()?.Hls.version ?? ''}`.trim(),
-    renditions,
-    renditionPlaying: playing >= 0 && playing < renditions.length ? playing : undefined,
-  };
-}

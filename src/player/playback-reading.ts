@@ -1,20 +1,20 @@
 import type { VideoSize } from './video-player-value.ts';
 
-/** One rendition (variant) of the stream; a number the stream does not declare is 0. */
+/** One rendition (variant) of the stream; a number the stream does not declare is 0 or absent. */
 export interface Rendition {
-  readonly width: number;
-  readonly height: number;
+  readonly width?: number;
+  readonly height?: number;
   /** Bits per second. */
-  readonly bitrate: number;
+  readonly bitrate?: number;
 }
 
 /** What the engine knows beyond the element: itself, and the renditions it chooses from. */
 export interface EngineReading {
   /** "hls.js 1.7.5", or "element" for the element's own HLS. */
   readonly engine: string;
-  /** Undefined where the engine does not tell (the element's own HLS). */
+  /** Undefined where the engine does not tell (the element's own HLS) or has not loaded. */
   readonly renditions: readonly Rendition[] | undefined;
-  /** Index into `renditions` of the one playing; undefined until it is known. */
+  /** Index into `renditions` of the one playing; -1 or undefined until it is known. */
   readonly renditionPlaying: number | undefined;
 }
 
@@ -36,7 +36,24 @@ interface PrefixedFrameCounts {
   readonly webkitDroppedFrameCount?: number;
 }
 
-export function frameCounts(video: HTMLVideoElement): {
+/** The media element as a reading sees it: what it holds and shows, and nothing to change. */
+export type MediaElementView = Readonly<
+  Pick<HTMLVideoElement, 'currentTime' | 'buffered' | 'seekable' | 'videoWidth' | 'videoHeight'>
+> &
+  Partial<Pick<HTMLVideoElement, 'getVideoPlaybackQuality'>> &
+  PrefixedFrameCounts;
+
+/**
+ * What a player hands out for a reading: its engine's account and a read-only view of its
+ * element. The reading itself is made by whoever asks (the diagnostics panel, loaded on
+ * demand), so a player that is never looked at carries none of its code.
+ */
+export interface PlayerReading {
+  readonly engine: EngineReading;
+  readonly media: MediaElementView;
+}
+
+function frameCounts(video: MediaElementView): {
   decodedFrames: number | undefined;
   droppedFrames: number | undefined;
 } {
@@ -44,14 +61,13 @@ export function frameCounts(video: HTMLVideoElement): {
     const quality = video.getVideoPlaybackQuality();
     return { decodedFrames: quality.totalVideoFrames, droppedFrames: quality.droppedVideoFrames };
   }
-  const prefixed = video as HTMLVideoElement & PrefixedFrameCounts;
   return {
-    decodedFrames: prefixed.webkitDecodedFrameCount,
-    droppedFrames: prefixed.webkitDroppedFrameCount,
+    decodedFrames: video.webkitDecodedFrameCount,
+    droppedFrames: video.webkitDroppedFrameCount,
   };
 }
 
-function bufferAheadOf(video: HTMLVideoElement): number {
+function bufferAheadOf(video: MediaElementView): number {
   const now = video.currentTime;
   const { buffered } = video;
   for (let i = 0; i < buffered.length; i++) {
@@ -61,13 +77,13 @@ function bufferAheadOf(video: HTMLVideoElement): number {
   return 0;
 }
 
-function behindLiveEdgeOf(video: HTMLVideoElement): number | undefined {
+function behindLiveEdgeOf(video: MediaElementView): number | undefined {
   const { seekable } = video;
   if (seekable.length === 0) return undefined;
   return Math.max(0, seekable.end(seekable.length - 1) - video.currentTime);
 }
 
-export function readPlayback(video: HTMLVideoElement, engine: EngineReading): PlaybackReading {
+export function readPlayback({ engine, media: video }: PlayerReading): PlaybackReading {
   return {
     ...engine,
     videoSize: { width: video.videoWidth, height: video.videoHeight },

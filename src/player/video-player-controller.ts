@@ -6,7 +6,7 @@ import { hlsSupported, startHlsEngine } from './hls-engine.ts';
 import { mediaSourceShortcoming } from './hls-library.ts';
 import { acquireResource, startInterval, startTimeout } from './live-resources.ts';
 import type { MediaEngine } from './media-engine.ts';
-import { type PlaybackReading, readPlayback } from './playback-reading.ts';
+import type { PlayerReading } from './playback-reading.ts';
 import { sameValue } from './value-equality.ts';
 import {
   INITIAL_VIDEO_PLAYER_VALUE,
@@ -175,9 +175,10 @@ export class VideoPlayerController implements VideoPlayer {
     this.update({ playbackSpeed: speed });
   }
 
-  readPlayback(): PlaybackReading | undefined {
-    const engine = this.attempt?.engine;
-    return engine === undefined ? undefined : readPlayback(this.attempt!.video, engine.read());
+  readPlayback(): PlayerReading | undefined {
+    const attempt = this.attempt;
+    if (attempt?.engine === undefined) return undefined;
+    return { engine: attempt.engine.read(), media: attempt.video };
   }
 
   /** Safe to call more than once: every call returns the same promise. */

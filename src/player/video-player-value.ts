@@ -1,4 +1,4 @@
-import type { PlaybackReading } from './playback-reading.ts';
+import type { PlayerReading } from './playback-reading.ts';
 
 /** A span of the stream, in milliseconds from its start. */
 export interface TimeRange {
@@ -81,6 +81,6 @@ export interface VideoPlayer {
   /** Refuses zero and below. */
   setPlaybackSpeed(speed: number): Promise<void>;
   dispose(): Promise<void>;
-  /** The playback as support sees it; undefined while no stream is open (before, after a failure). */
-  readPlayback(): PlaybackReading | undefined;
+  /** What support may read of the playback; undefined while no stream is open (before, after a failure). */
+  readPlayback(): PlayerReading | undefined;
 }

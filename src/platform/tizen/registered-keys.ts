@@ -13,5 +13,6 @@ export const REGISTERED_KEYS = ['MediaPlay', 'MediaPause', 'MediaPlayPause', 'In
  */
 export function registerRemoteKeys(tizen: Tizen | undefined): void {
   if (attemptPlatformCall(() => tizen!.tvinputdevice.registerKeyBatch(REGISTERED_KEYS))) return;
-  for (const key of REGISTERED_KEYS) attemptPlatformCall(() => tizen!.tvinputdevice.registerKey(key));
+  for (const key of REGISTERED_KEYS)
+    attemptPlatformCall(() => tizen!.tvinputdevice.registerKey(key));
 }
