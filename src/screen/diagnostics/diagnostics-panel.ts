@@ -38,7 +38,7 @@ export class DiagnosticsPanel extends LitElement {
     .facts {
       top: ${tv(27)};
       left: ${tv(48)};
-      width: ${tv(392)};
+      width: ${tv(384)};
       bottom: ${tv(112)};
       padding: ${tv(12)} ${tv(14)};
       overflow: hidden;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PlaybackReading } from '../../player/playback-reading.ts';
 import type { DiagnosticsFacts } from './diagnostics-facts.ts';
-import { addressForSupport, diagnosticsText, factRows } from './fact-rows.ts';
+import { addressForSupport, diagnosticsText, factRows, logText } from './fact-rows.ts';
 
 describe('the stream address as support sees it', () => {
   it.each([
@@ -52,7 +52,10 @@ function facts(changes: Partial<DiagnosticsFacts> = {}): DiagnosticsFacts {
         time: new Date(2026, 0, 2, 9, 5, 7).getTime(),
         line: 'https://cdn.example.com/live/480p.m3u8?token=s3cret',
       },
-      { time: new Date(2026, 0, 2, 9, 5, 9).getTime(), line: `Error en Video: ${'x'.repeat(120)}` },
+      {
+        time: new Date(2026, 0, 2, 9, 5, 9).getTime(),
+        line: 'Error en Video: HLS networkError: levelLoadError, HTTP 404, while loading level (https://cdn.example.com/live/480p.m3u8?token=s3cret)',
+      },
     ],
     ...changes,
   };
@@ -74,9 +77,13 @@ describe('the facts as one text', () => {
       'Players: 3 built since start, a paced rebuild is waiting',
       'Log:',
       '09:05:07 https://cdn.example.com/live/480p.m3u8',
-      `09:05:09 Error en Video: ${'x'.repeat(52)}...`,
+      '09:05:09 Error en Video: HLS networkError: levelLoadError, HTTP 404, while lo...',
     ]);
     expect(text).not.toContain('s3cret');
+    // The panel shows the whole line; the address that hls.js quotes loses its query too.
+    expect(logText(facts().recentLog[1]!)).toBe(
+      '09:05:09 Error en Video: HLS networkError: levelLoadError, HTTP 404, while loading level (https://cdn.example.com/live/480p.m3u8)',
+    );
   });
 
   it('is plain ASCII whatever the error says', () => {

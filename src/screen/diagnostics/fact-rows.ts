@@ -113,15 +113,15 @@ export function timeOfDay(time: number): string {
   return [date.getHours(), date.getMinutes(), date.getSeconds()].map(twoDigits).join(':');
 }
 
+/** Addresses in a log line: the address lines, and those an error description quotes. */
+const ADDRESS_IN_TEXT = /[a-z][a-z0-9+.-]*:\/\/[^\s()"'<>]+/gi;
+
 /**
- * A log line as the panel shows it: the address lines carry the stream address, which is shown
- * without its query like the address itself.
+ * A log line as the panel shows it, after its time. Every address in it is shown without its
+ * query, like the stream address: hls.js quotes the whole address in its errors.
  */
 export function logText(entry: LogEntry): string {
-  const line = /^[a-z][a-z0-9+.-]*:\/\//i.test(entry.line)
-    ? addressForSupport(entry.line)
-    : entry.line;
-  return `${timeOfDay(entry.time)} ${line}`;
+  return `${timeOfDay(entry.time)} ${entry.line.replace(ADDRESS_IN_TEXT, addressForSupport)}`;
 }
 
 /** A phone's camera reads a QR code of a few hundred characters off a TV; longer lines are cut. */
