@@ -41,6 +41,8 @@ export class DiagnosticsPanel extends LitElement {
       width: ${tv(384)};
       bottom: ${tv(112)};
       padding: ${tv(12)} ${tv(14)};
+      display: flex;
+      flex-direction: column;
       overflow: hidden;
       font-size: ${tv(12)};
       line-height: ${tv(15)};
@@ -60,6 +62,7 @@ export class DiagnosticsPanel extends LitElement {
     }
     dl,
     ol {
+      flex: none;
       margin: 0;
       padding: 0;
       list-style: none;
@@ -78,10 +81,24 @@ export class DiagnosticsPanel extends LitElement {
       margin: 0;
       overflow-wrap: break-word;
     }
-    li {
-      white-space: nowrap;
+    /* The newest lines stand at the bottom; when they do not all fit, the oldest go. */
+    ol {
+      flex: 1;
+      min-height: 0;
+      display: flex;
+      flex-direction: column;
+      justify-content: flex-end;
       overflow: hidden;
-      text-overflow: ellipsis;
+    }
+    /* An error line needs its words more than the room: two lines each, long addresses broken. */
+    li {
+      flex: none;
+      display: -webkit-box;
+      -webkit-box-orient: vertical;
+      -webkit-line-clamp: 2;
+      overflow: hidden;
+      overflow-wrap: break-word;
+      word-break: break-word;
     }
     .qr {
       top: ${tv(96)};
