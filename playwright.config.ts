@@ -29,6 +29,7 @@ export default defineConfig<TestOptions>({
         'player/playback.test.ts',
         'player/lifecycle.test.ts',
         'app/recovery.test.ts',
+        'app/diagnostics.test.ts',
       ],
       use: { hlsEngine: 'element' },
     },
