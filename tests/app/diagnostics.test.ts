@@ -62,4 +62,26 @@ test.describe('the diagnostics panel in the app', () => {
     await expect(inlineStage(page)).toHaveAttribute('controls-shown', '');
     await expect(optionsButton).toBeFocused();
   });
+
+  test('a panel whose code cannot be loaded leaves a log line, the app as it was, and the next Info tries again', async ({
+    page,
+    logs,
+  }) => {
+    await page.route('**/diagnostics-panel.ts*', (route) => route.abort());
+    const state = await openApp(page);
+    await expect.poll(async () => (await currentPlayer(state))?.playing).toBe(true);
+    await pressInfo(page);
+    await expect
+      .poll(() => logs.find((line) => line.startsWith('Diagnostics panel not loaded: ')))
+      .toBeDefined();
+    await expect(panel(page)).toHaveCount(0);
+    expect(await currentPlayer(state)).toMatchObject({
+      playing: true,
+      errorDescription: undefined,
+    });
+
+    await page.unroute('**/diagnostics-panel.ts*');
+    await pressInfo(page);
+    await expect(fact(page, 'Players')).toHaveText('1 built since start, no rebuild waiting');
+  });
 });

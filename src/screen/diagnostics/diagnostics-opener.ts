@@ -66,7 +66,8 @@ export class DiagnosticsOpener {
         this._close = openDiagnosticsPanel(this._screenFacts);
       },
       (error: unknown) => {
-        // The next Info asks again: the chunk may have failed on a passing network hiccup.
+        // The next Info asks again (a passing network hiccup); an engine that keeps the failed
+        // import answers it with the same failure, and the app goes on without the panel.
         this._wanted = false;
         debugLog(`Diagnostics panel not loaded: ${error instanceof Error ? error.message : error}`);
       },
