@@ -19,6 +19,7 @@ export const startHlsEngine: StartEngine = (video, options): MediaEngine => {
   let live = true;
   let stop: (() => void) | undefined;
   let instance: HlsInstance | undefined;
+  let engine = 'hls.js, still loading';
   const start = ({ Hls, workerUrl }: HlsLibrary): void => {
     if (!live) return;
     const config: Partial<HlsConfig> = {
@@ -34,6 +35,7 @@ export const startHlsEngine: StartEngine = (video, options): MediaEngine => {
     }
     const hls = new Hls(config);
     instance = hls;
+    engine = `hls.js ${Hls.version}`;
     const release = acquireResource('hlsInstances');
     hls.on(Hls.Events.ERROR, (_event, data) => {
       if (live && data.fatal) options.onFatalError(describeHlsError(data));
@@ -61,7 +63,7 @@ export const startHlsEngine: StartEngine = (video, options): MediaEngine => {
     },
     // hls.js's own level objects, read-only behind the type; the panel makes sense of them.
     read: () => ({
-      engine: `hls.js ${loadedHls()?.Hls.version}`,
+      engine,
       renditions: instance?.levels,
       renditionPlaying: instance?.currentLevel,
     }),
