@@ -81,9 +81,10 @@ export class DiagnosticsPanel extends LitElement {
       margin: 0;
       overflow-wrap: break-word;
     }
-    /* The newest lines stand at the bottom; when they do not all fit, the oldest go. */
+    /* The list shrinks only when its lines do not all fit; then they overflow at its top, so
+       the oldest go and the newest stay in sight. */
     ol {
-      flex: 1;
+      flex: 0 1 auto;
       min-height: 0;
       display: flex;
       flex-direction: column;
@@ -103,7 +104,7 @@ export class DiagnosticsPanel extends LitElement {
     .qr {
       top: ${tv(96)};
       right: ${tv(48)};
-      width: ${tv(200)};
+      width: ${tv(260)};
       padding: ${tv(10)};
       text-align: center;
       font-size: ${tv(11)};
@@ -111,8 +112,10 @@ export class DiagnosticsPanel extends LitElement {
     }
     canvas {
       display: block;
-      width: ${tv(180)};
-      height: ${tv(180)};
+      /* As large as the room beside the centre button allows: ten full log lines make a code of
+         125 modules with its margin (version 25), still 2.5 CSS px a module on a 720p TV. */
+      width: ${tv(240)};
+      height: ${tv(240)};
       image-rendering: pixelated;
       margin-bottom: ${tv(6)};
     }
