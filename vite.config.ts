@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildAddresses } from './scripts/build-addresses.ts';
 import { type EngineSetting, readEngineSetting } from './scripts/build-engine.ts';
+import { appVersion, buildId } from './scripts/build-id.ts';
 import {
   assetUrlFromPage,
   CLASSIC_SCRIPT_IMPORT_META,
@@ -77,6 +78,8 @@ export default defineConfig(({ command, mode }) => {
       __BRIVANTA_DEFAULT_STREAM_URL__: JSON.stringify(addresses.BRIVANTA_DEFAULT_STREAM_URL),
       __BRIVANTA_NATIVE_SHELL__: JSON.stringify(nativeShell),
       __BRIVANTA_HLS_ENGINE__: JSON.stringify(engine),
+      __BRIVANTA_APP_VERSION__: JSON.stringify(appVersion()),
+      __BRIVANTA_BUILD__: JSON.stringify(buildId(mode, engine)),
     },
     plugins: [
       themePlugin(),

@@ -85,6 +85,10 @@ try {
     `ours ≤ ${kb(BUDGETS.oursGzipBytes)} gzip`,
     sizes.ours.gzip <= BUDGETS.oursGzipBytes,
   );
+  // Loaded on the first Info key only, so it is no part of a start; shown so its growth is seen.
+  console.log(
+    `      ${'diagnostics panel'.padEnd(22)} raw / gzip: ${both(sizes.diagnosticsPanel)}, on demand`,
+  );
 
   // 1. Time to first frame
   const firstFrames = await measureFirstFrames(

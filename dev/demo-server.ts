@@ -77,6 +77,8 @@ export interface DemoServer {
   readonly origin: string;
   readonly lookupUrl: string;
   readonly liveUrl: string;
+  /** A master playlist over the live channel, declaring its one rendition (320x180, 200 kb/s). */
+  readonly liveMasterUrl: string;
   readonly defaultStreamUrl: string;
   readonly vodUrl: string;
   readonly tallUrl: string;
@@ -116,6 +118,8 @@ export interface DemoServer {
 const SEGMENT_DURATION_MS = 2000;
 const LIVE_WINDOW_SIZE = 5;
 const VOD_SEGMENT_COUNT = 3;
+/** H.264 Constrained Baseline 3.0 and AAC LC: what dev/make-fixtures.sh encodes. */
+const LIVE_CODECS = 'avc1.42c01e,mp4a.40.2';
 /** HEVC Main; Chromium's MediaSource refuses it, so a player must report the variant as unplayable. */
 const UNPLAYABLE_CODECS = 'hvc1.1.6.L93.B0,mp4a.40.2';
 
@@ -203,6 +207,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   const playlists: Readonly<Record<string, () => string>> = {
     '/live/playlist.m3u8': () => currentLivePlaylist(),
+    '/live/master.m3u8': () => masterPlaylist('playlist.m3u8', LIVE_CODECS, '320x180'),
     '/brivanta_480p/brivanta_480p/playlist.m3u8': () => currentLivePlaylist(),
     '/vod/playlist.m3u8': () => vodPlaylist(vodUris, SEGMENT_DURATION_MS),
     '/tall/playlist.m3u8': () => vodPlaylist(tallUris, SEGMENT_DURATION_MS),
@@ -382,6 +387,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     origin,
     lookupUrl: url('/app/'),
     liveUrl,
+    liveMasterUrl: url('/live/master.m3u8'),
     defaultStreamUrl: url('/brivanta_480p/brivanta_480p/playlist.m3u8'),
     vodUrl: url('/vod/playlist.m3u8'),
     tallUrl: url('/tall/playlist.m3u8'),

@@ -1,6 +1,7 @@
 /**
  * Redraws the README's pictures of the ten-foot interface: the app on the demo channel at
- * 1920 × 1080 with its controls, with the speed sheet, and the no-connection dialog.
+ * 1920 × 1080 with its controls, with the speed sheet, with the diagnostics panel, and the
+ * no-connection dialog.
  * `npx tsx scripts/screenshots.ts` writes them to docs/.
  */
 import { chromium, type Page } from '@playwright/test';
@@ -46,6 +47,18 @@ try {
   await page.keyboard.press('ArrowDown');
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'docs/speed-sheet-1080p.png' });
+
+  // The master playlist declares the rendition, as a real channel's does.
+  demo.setLookup({ body: JSON.stringify({ tvsd: demo.liveMasterUrl }) });
+  const diagnostics = await browser.newPage({ viewport: TV_1080P });
+  await diagnostics.goto(`${app.origin}/`);
+  await waitForPicture(diagnostics);
+  // Playwright's keyboard has no Info key: the page gets it as a remote's press would come.
+  await diagnostics.evaluate(() =>
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Info' })),
+  );
+  await diagnostics.waitForTimeout(1500);
+  await diagnostics.screenshot({ path: 'docs/diagnostics-panel-1080p.png' });
 
   const dialog = await browser.newPage({ viewport: TV_1080P });
   await dialog.goto(`${app.origin}/tests/harness/dialog.html`);

@@ -5,3 +5,6 @@ declare const __BRIVANTA_DEFAULT_STREAM_URL__: string;
 declare const __BRIVANTA_NATIVE_SHELL__: boolean;
 /** How HLS plays: `auto` picks per device; `element` builds without hls.js (BRIVANTA_HLS_ENGINE). */
 declare const __BRIVANTA_HLS_ENGINE__: 'auto' | 'element' | 'hls.js';
+/** package.json's version, and what tells this build apart (commit, mode, engine setting). */
+declare const __BRIVANTA_APP_VERSION__: string;
+declare const __BRIVANTA_BUILD__: string;

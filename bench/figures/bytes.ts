@@ -2,7 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export type BundlePart = 'hls.js' | 'hls.js worker' | 'service worker' | 'ours';
+export type BundlePart =
+  'hls.js' | 'hls.js worker' | 'service worker' | 'diagnostics panel' | 'ours';
 
 export interface ShippedFile {
   readonly file: string;
@@ -14,10 +15,12 @@ export interface ShippedFile {
 /**
  * Which part of the build a file belongs to, by its name: hls.js ("hls-bundle") and its worker
  * ("hls.worker") carry "hls" in their names; the generated service worker, its Workbox runtime and the script that
- * registers it are the PWA plugin's.
+ * registers it are the PWA plugin's. The diagnostics panel's chunk ("diagnostics-panel") is
+ * loaded only when someone presses Info, so it is counted apart from what every start loads.
  */
 export function bundlePart(file: string): BundlePart {
   const name = basename(file);
+  if (/^diagnostics-panel[.-]/.test(name)) return 'diagnostics panel';
   if (/^hls\.worker[.-]/.test(name)) return 'hls.js worker';
   if (/^hls[.-]/.test(name)) return 'hls.js';
   if (name === 'sw.js' || name === 'registerSW.js' || /^workbox-/.test(name)) {
@@ -57,6 +60,7 @@ export function totals(files: readonly ShippedFile[]) {
     hls: sum('hls.js'),
     hlsWorker: sum('hls.js worker'),
     serviceWorker: sum('service worker'),
+    diagnosticsPanel: sum('diagnostics panel'),
     ours: sum('ours'),
   };
 }

@@ -1,14 +1,20 @@
 import { debugLog } from './log.ts';
-import type { PlatformAdapters } from './types.ts';
+import type { PlatformAdapters, PlatformName } from './types.ts';
 import { WEB_ADAPTERS } from './web/index.ts';
 
 export { WEB_ADAPTERS };
 
 let chosen: PlatformAdapters = WEB_ADAPTERS;
+let chosenName: PlatformName = 'web';
 let selection: Promise<PlatformAdapters> | undefined;
 
 export function platformAdapters(): PlatformAdapters {
   return chosen;
+}
+
+/** Whose adapters run: the web ones until (and unless) another platform's have started. */
+export function platformName(): PlatformName {
+  return chosenName;
 }
 
 /** The global that the Capacitor shell puts into its WebView before any page script runs. */
@@ -54,12 +60,15 @@ async function choose(): Promise<PlatformAdapters> {
     // branch and no viewer in a browser downloads or precaches the shell's code.
     if (__BRIVANTA_NATIVE_SHELL__ && insideNativeShell()) {
       chosen = (await import('./native/index.ts')).startNativePlatform();
+      chosenName = 'Android shell';
     } else if (isObject(tv.tizen)) {
       platform = 'Tizen';
       chosen = (await import('./tizen/index.ts')).startTizenPlatform(WEB_ADAPTERS);
+      chosenName = 'Tizen';
     } else if (isObject(tv.webOS) || isObject(tv.webOSSystem) || isObject(tv.PalmSystem)) {
       platform = 'webOS';
       chosen = (await import('./webos/index.ts')).startWebOsPlatform(WEB_ADAPTERS);
+      chosenName = 'webOS';
     }
   } catch (error) {
     debugLog(`${platform} platform not loaded: ${error instanceof Error ? error.message : error}`);

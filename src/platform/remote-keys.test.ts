@@ -21,6 +21,8 @@ it.each([
   ['play by code', remoteKeyEvent('Unidentified', 415), 'play'],
   ['pause by code', remoteKeyEvent('Unidentified', 19), 'pause'],
   ['Tizen play/pause by code', remoteKeyEvent('Unidentified', 10252), 'playPause'],
+  ['Android TV KEYCODE_INFO, as its WebView names it', remoteKeyEvent('Info', 0), 'info'],
+  ['webOS and Tizen Info by code', remoteKeyEvent('Unidentified', 457), 'info'],
   ['arrow by code on an old runtime', remoteKeyEvent('Unidentified', 37), 'left'],
   ['Backspace', remoteKeyEvent('Backspace', 8), undefined],
   ['a letter', remoteKeyEvent('a', 65), undefined],

@@ -1,5 +1,5 @@
 export type RemoteAction =
-  'up' | 'down' | 'left' | 'right' | 'ok' | 'back' | 'play' | 'pause' | 'playPause';
+  'up' | 'down' | 'left' | 'right' | 'ok' | 'back' | 'play' | 'pause' | 'playPause' | 'info';
 
 /** The parts of a key event that tell which remote button it was. */
 export type RemoteKeyEvent = Pick<
@@ -21,6 +21,8 @@ const ACTION_OF_KEY: ReadonlyMap<string, RemoteAction> = new Map([
   ['MediaPlay', 'play'],
   ['MediaPause', 'pause'],
   ['MediaPlayPause', 'playPause'],
+  // Android WebViews name KEYCODE_INFO this way, with keyCode 0; Tizen too, once registered.
+  ['Info', 'info'],
 ]);
 
 /**
@@ -43,6 +45,8 @@ const ACTION_OF_KEY_CODE: ReadonlyMap<number, RemoteAction> = new Map([
   [19, 'pause'],
   // Tizen MediaPlayPause.
   [10252, 'playPause'],
+  // The Info key of webOS and Tizen (VK_INFO).
+  [457, 'info'],
 ]);
 
 /**

@@ -21,6 +21,9 @@ export type OrientationLock =
 export type ConnectionKind =
   'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
 
+/** Where the app runs, as support names it. */
+export type PlatformName = 'web' | 'Android shell' | 'webOS' | 'Tizen';
+
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
 export interface LifecycleObserver {

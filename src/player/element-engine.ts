@@ -1,5 +1,13 @@
 import { elementLiveWindow, type LiveWindow } from './live-window.ts';
 import type { MediaEngine, StartEngine } from './media-engine.ts';
+import type { EngineReading } from './playback-reading.ts';
+
+/** The element tells nothing of the renditions it chooses from. */
+const ELEMENT_READING: EngineReading = Object.freeze({
+  engine: 'element',
+  renditions: undefined,
+  renditionPlaying: undefined,
+});
 
 /**
  * Hands the address to the element: progressive files, and HLS where the element plays it
@@ -27,5 +35,6 @@ export const startElementEngine: StartEngine = (video, { uri, onLiveWindow }): M
     destroy: () => {
       for (const type of events) video.removeEventListener(type, reportWindow);
     },
+    read: () => ELEMENT_READING,
   };
 };

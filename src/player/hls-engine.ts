@@ -1,3 +1,4 @@
+import type HlsInstance from 'hls.js';
 import type { HlsConfig } from 'hls.js';
 import { describeHlsError } from './error-description.ts';
 import { type HlsLibrary, loadedHls, loadHls, mediaSourceSupported } from './hls-library.ts';
@@ -18,7 +19,8 @@ export const startHlsEngine: StartEngine = (video, options): MediaEngine => {
   let live = true;
   let stop: (() => void) | undefined;
   let loading = true;
-  let loader: Pick<InstanceType<HlsLibrary['Hls']>, 'startLoad' | 'stopLoad'> | undefined;
+  let instance: HlsInstance | undefined;
+  let engine = 'hls.js, still loading';
   const start = ({ Hls, workerUrl }: HlsLibrary): void => {
     if (!live) return;
     const config: Partial<HlsConfig> = {
@@ -33,6 +35,8 @@ export const startHlsEngine: StartEngine = (video, options): MediaEngine => {
       };
     }
     const hls = new Hls(config);
+    instance = hls;
+    engine = `hls.js ${Hls.version}`;
     const release = acquireResource('hlsInstances');
     hls.on(Hls.Events.ERROR, (_event, data) => {
       if (live && data.fatal) options.onFatalError(describeHlsError(data));
@@ -49,8 +53,8 @@ export const startHlsEngine: StartEngine = (video, options): MediaEngine => {
     });
     hls.loadSource(options.uri);
     hls.attachMedia(video);
-    loader = hls;
     stop = () => {
+      instance = undefined;
       hls.destroy();
       release();
     };
@@ -66,18 +70,24 @@ export const startHlsEngine: StartEngine = (video, options): MediaEngine => {
     stopLoading: () => {
       if (!loading) return;
       loading = false;
-      loader?.stopLoad();
+      instance?.stopLoad();
     },
     // hls.js resumes at the element's position, with the buffer it holds.
     startLoading: () => {
       if (loading) return;
       loading = true;
-      loader?.startLoad();
+      instance?.startLoad();
     },
     destroy: () => {
       if (!live) return;
       live = false;
       stop?.();
     },
+    // hls.js's own level objects, read-only behind the type; the panel makes sense of them.
+    read: () => ({
+      engine,
+      renditions: instance?.levels,
+      renditionPlaying: instance?.currentLevel,
+    }),
   };
 };

@@ -1,4 +1,5 @@
 import type { LiveWindow } from './live-window.ts';
+import type { EngineReading } from './playback-reading.ts';
 
 /** What starts a stream on a media element: hls.js over Media Source, or the element itself. */
 export interface MediaEngine {
@@ -8,6 +9,8 @@ export interface MediaEngine {
   startLoading(): void;
   /** Stops all loading and lets go of the element; the engine reports nothing afterwards. */
   destroy(): void;
+  /** What the engine knows of the stream now, for the diagnostics panel; changes nothing. */
+  read(): EngineReading;
 }
 
 export interface EngineOptions {

@@ -7,6 +7,7 @@ import { mediaSourceShortcoming } from './hls-library.ts';
 import { acquireResource, startInterval, startTimeout } from './live-resources.ts';
 import { type LiveWindow, liveResumePosition } from './live-window.ts';
 import type { MediaEngine } from './media-engine.ts';
+import type { PlayerReading } from './playback-reading.ts';
 import { sameValue } from './value-equality.ts';
 import {
   INITIAL_VIDEO_PLAYER_VALUE,
@@ -197,6 +198,12 @@ export class VideoPlayerController implements VideoPlayer {
     if (this.disposing) return;
     if (this.attempt) this.attempt.video.playbackRate = speed;
     this.update({ playbackSpeed: speed });
+  }
+
+  readPlayback(): PlayerReading | undefined {
+    const attempt = this.attempt;
+    if (attempt?.engine === undefined) return undefined;
+    return { engine: attempt.engine.read(), media: attempt.video };
   }
 
   /** Safe to call more than once: every call returns the same promise. */

@@ -1,3 +1,5 @@
+import type { PlayerReading } from './playback-reading.ts';
+
 /** A span of the stream, in milliseconds from its start. */
 export interface TimeRange {
   readonly start: number;
@@ -79,4 +81,6 @@ export interface VideoPlayer {
   /** Refuses zero and below. */
   setPlaybackSpeed(speed: number): Promise<void>;
   dispose(): Promise<void>;
+  /** What support may read of the playback; undefined while no stream is open (before, after a failure). */
+  readPlayback(): PlayerReading | undefined;
 }

@@ -24,6 +24,9 @@ import { screenSizeLine } from '../playback/screen-size-log.ts';
 import type { VideoPlayer } from '../player/video-player-value.ts';
 import type { PlayerViewController } from '../player-view/player-view-controller.ts';
 import { fetchStreamAddress, hasNetworkConnection, takeEarlyLookup } from '../source/index.ts';
+import type { ScreenFacts } from './diagnostics/diagnostics-facts.ts';
+import { DiagnosticsOpener } from './diagnostics/diagnostics-opener.ts';
+import { RecentLog } from './diagnostics/recent-log.ts';
 import { openNoConnectionDialog } from './no-connection-dialog.ts';
 import { unawaited } from './unawaited.ts';
 
@@ -47,6 +50,10 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
 
   readonly context: WebViewAppHost;
   private readonly _pacing = new RebuildPacing();
+  /** The address and error lines, newest last, for the diagnostics panel. */
+  private readonly _recentLog = new RecentLog();
+  private _playersBuilt = 0;
+  private _diagnostics: DiagnosticsOpener | undefined;
   private _created = false;
   private _disposed = false;
 
@@ -63,6 +70,8 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
   hostConnected(): void {
     if (this._created) return;
     this._created = true;
+    // First, so its key listener comes before the player view's.
+    this._diagnostics = new DiagnosticsOpener(() => this._diagnosticsFacts());
     addLifecycleObserver(this);
     unawaited(enableWakeLock());
     unawaited(this.checkConnectivityAndFetchVideoUrl());
@@ -116,11 +125,12 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
 
   /** Builds a new pair of controllers on `streamUrl`; runs as the change of a state update. */
   initializePlayer(): void {
-    debugLog(this.streamUrl);
+    this._log(this.streamUrl);
     // The lookup only hands over addresses this parser accepts, so this is never undefined.
     const uri = parseUri(this.streamUrl, document.baseURI);
     if (uri === undefined) return;
     const player = createVideoPlayer(uri);
+    this._playersBuilt++;
     this._pacing.playerCreated();
     // First listener of the player, and stored before the view controller's start-up notifies it.
     player.addListener(this._playerListener);
@@ -138,7 +148,7 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
     if (value === undefined) return;
     this._pacing.observe(value);
     if (value.errorDescription === undefined) return;
-    debugLog(videoErrorLine(value.errorDescription));
+    this._log(videoErrorLine(value.errorDescription));
     // The failed player stays in place while the rebuild waits, so its view shows the error.
     if (!this.isPaused) this._pacing.rebuildAfterFailure(() => this.restartVideo());
   };
@@ -149,6 +159,22 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
     if (videoPlayer) unawaited(videoPlayer.dispose());
     this.playerViewController?.dispose();
     this.setState(() => this.initializePlayer());
+  }
+
+  /** A line for the debug log that the diagnostics panel shows too. */
+  private _log(line: string): void {
+    debugLog(line);
+    this._recentLog.add(line);
+  }
+
+  private _diagnosticsFacts(): ScreenFacts {
+    return {
+      streamUrl: this.streamUrl,
+      player: this.videoPlayerController,
+      playersBuilt: this._playersBuilt,
+      rebuildWaiting: this._pacing.pending,
+      recentLog: this._recentLog.entries(),
+    };
   }
 
   async captureDisplay(): Promise<void> {
@@ -183,6 +209,7 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
     if (this._disposed) return;
     this._disposed = true;
     this._pacing.cancel();
+    this._diagnostics?.dispose();
     removeLifecycleObserver(this);
     const videoPlayer = this.videoPlayerController;
     const playerView = this.playerViewController;

@@ -5,6 +5,7 @@ import { type CdpPage, launchCdpBrowser } from '../support/cdp-browser.ts';
 import { ENGINE_MATRIX } from '../support/engine-matrix.ts';
 import { APP_BUILDS, pageUrl, workerScriptUrl } from './builds.ts';
 import { waitForTheChannel } from './channel.ts';
+import { readPanel } from './diagnostics-probe.ts';
 import { installProbe } from './page-probes.ts';
 import { watchWorkers } from './worker-watch.ts';
 
@@ -64,7 +65,7 @@ for (const build of APP_BUILDS) {
       const outcome = engine.playsH264
         ? 'plays the channel with hls.js transmuxing in its worker'
         : 'says what it lacks';
-      test(`${engine.name}: passes the engine check unseen, makes the lookup, ${outcome}, and finds every asset`, async () => {
+      test(`${engine.name}: passes the engine check unseen, makes the lookup, ${outcome}, finds every asset and opens the diagnostics panel`, async () => {
         const page = await launchCdpBrowser(engine.executable(), { fileAccess: build.fromFiles });
         try {
           await page.recordRequests();
@@ -92,6 +93,13 @@ for (const build of APP_BUILDS) {
               .poll(() => page.logLines.find((line) => line.startsWith('Error en Video: ')))
               .toMatch(/cannot decode H\.264 video or AAC audio in Media Source/);
           }
+          // The panel's code is in every build (the TV package's one script included) but runs
+          // only on the first Info.
+          const defined = () => customElements.get('brivanta-diagnostics-panel') !== undefined;
+          expect(await page.evaluate(defined)).toBe(false);
+          await page.press('Info');
+          const panel = await page.waitFor('the diagnostics panel', readPanel);
+          expect(panel.facts['Platform']).toMatch(/^web, Chromium/);
           const images = await page.evaluate(() => window.brivantaProbe!.images());
           expect(images.filter((image) => !image.loaded)).toEqual([]);
           expect(missingAssets(page)).toEqual([]);

@@ -74,7 +74,7 @@ test.describe('the app on a TV runtime', () => {
     await expect.poll(() => demo.requestCount('/app/')).toBe(1);
     await expect
       .poll(() => tvCalls(page))
-      .toEqual(['registerKeyBatch MediaPlay,MediaPause,MediaPlayPause', 'setScreenSaver 0']);
+      .toEqual(['registerKeyBatch MediaPlay,MediaPause,MediaPlayPause,Info', 'setScreenSaver 0']);
     await page.keyboard.press('Escape');
     await expect.poll(() => tvCalls(page)).toContain('exit');
     answer();

@@ -126,6 +126,11 @@ export class FakeVideoPlayer implements VideoPlayer {
     });
   }
 
+  /** No stream is ever open behind the fake. */
+  readPlayback(): undefined {
+    return undefined;
+  }
+
   private _ready(): void {
     this.set({
       prepared: true,

@@ -57,7 +57,8 @@ export interface LaunchOptions {
   readonly fileAccess?: boolean;
 }
 
-export type RemoteKey = 'ArrowUp' | 'ArrowDown' | 'ArrowLeft' | 'ArrowRight' | 'Enter';
+export type RemoteKey =
+  'ArrowUp' | 'ArrowDown' | 'ArrowLeft' | 'ArrowRight' | 'Enter' | 'Escape' | 'Info';
 
 const KEY_CODES: Readonly<Record<RemoteKey, number>> = {
   ArrowLeft: 37,
@@ -65,6 +66,9 @@ const KEY_CODES: Readonly<Record<RemoteKey, number>> = {
   ArrowRight: 39,
   ArrowDown: 40,
   Enter: 13,
+  Escape: 27,
+  // As webOS and Tizen send the remote's Info key.
+  Info: 457,
 };
 
 /** The page size every driven browser gets. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { remoteActionOf } from '../remote-keys.ts';
 import { recordingWebAdapters, stubPage } from '../tv-test-doubles.ts';
 import { startTizenPlatform } from './index.ts';
-import { MEDIA_KEYS } from './media-keys.ts';
+import { REGISTERED_KEYS } from './registered-keys.ts';
 
 /** Doubles of `tizen` and `webapis` that record their calls as text; any part can be left out. */
 function tizenDoubles(options: { batch?: 'works' | 'refuses' | 'missing'; exit?: boolean } = {}) {
@@ -51,18 +51,28 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-describe('media keys', () => {
+describe('the media keys and Info', () => {
   it.each([
-    ['in one batch', 'works', ['registerKeyBatch MediaPlay,MediaPause,MediaPlayPause']],
+    ['in one batch', 'works', ['registerKeyBatch MediaPlay,MediaPause,MediaPlayPause,Info']],
     [
       'one by one when the TV refuses the batch',
       'refuses',
-      ['registerKey MediaPlay', 'registerKey MediaPause', 'registerKey MediaPlayPause'],
+      [
+        'registerKey MediaPlay',
+        'registerKey MediaPause',
+        'registerKey MediaPlayPause',
+        'registerKey Info',
+      ],
     ],
     [
       'one by one on a TV without the batch call',
       'missing',
-      ['registerKey MediaPlay', 'registerKey MediaPause', 'registerKey MediaPlayPause'],
+      [
+        'registerKey MediaPlay',
+        'registerKey MediaPause',
+        'registerKey MediaPlayPause',
+        'registerKey Info',
+      ],
     ],
   ] as const)('are registered at start %s', (_name, batch, registered) => {
     const doubles = tizenDoubles({ batch });
@@ -71,7 +81,7 @@ describe('media keys', () => {
   });
 
   it('are the ones the remote-key mapping reads', () => {
-    const actions = MEDIA_KEYS.map((key) =>
+    const actions = REGISTERED_KEYS.map((key) =>
       remoteActionOf({
         key,
         code: '',
@@ -82,7 +92,7 @@ describe('media keys', () => {
         isComposing: false,
       }),
     );
-    expect(actions).toEqual(['play', 'pause', 'playPause']);
+    expect(actions).toEqual(['play', 'pause', 'playPause', 'info']);
   });
 
   it('a runtime without the input-device API starts all the same', () => {

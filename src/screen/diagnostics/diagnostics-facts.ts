@@ -1,0 +1,68 @@
+import { platformName } from '../../platform/adapters.ts';
+import { type ConnectionKind, checkConnectivity } from '../../platform/connectivity.ts';
+import { engineVersion } from '../../platform/engine-version.ts';
+import type { PlatformName } from '../../platform/types.ts';
+import { type PlaybackReading, readPlayback } from '../../player/playback-reading.ts';
+import type { VideoPlayer } from '../../player/video-player-value.ts';
+import type { LogEntry } from './recent-log.ts';
+
+/** Everything the diagnostics panel shows, read at one moment. */
+export interface DiagnosticsFacts {
+  readonly appVersion: string;
+  readonly build: string;
+  readonly platform: PlatformName;
+  readonly engineVersion: string;
+  /** The address in use, whole; the panel shows it without its query. Empty until known. */
+  readonly streamUrl: string;
+  /** Undefined before the first player. */
+  readonly player:
+    | {
+        readonly playback: PlaybackReading | undefined;
+        readonly errorDescription: string | undefined;
+      }
+    | undefined;
+  /** 'unknown' when the platform's check failed. */
+  readonly connection: ConnectionKind | 'unknown';
+  readonly playersBuilt: number;
+  readonly rebuildWaiting: boolean;
+  readonly recentLog: readonly LogEntry[];
+}
+
+/** What the screen knows that the panel shows. */
+export interface ScreenFacts {
+  readonly streamUrl: string;
+  readonly player: VideoPlayer | undefined;
+  readonly playersBuilt: number;
+  readonly rebuildWaiting: boolean;
+  readonly recentLog: readonly LogEntry[];
+}
+
+function readingOf(player: VideoPlayer): PlaybackReading | undefined {
+  const reading = player.readPlayback();
+  return reading === undefined ? undefined : readPlayback(reading);
+}
+
+/** Reads the facts now. Never rejects: a connectivity check that fails reads as 'unknown'. */
+export async function gatherFacts(screen: ScreenFacts): Promise<DiagnosticsFacts> {
+  const connection = await checkConnectivity().catch(() => 'unknown' as const);
+  const { player } = screen;
+  return {
+    // Read here, not from config.ts, so only the panel's chunk carries them.
+    appVersion: __BRIVANTA_APP_VERSION__,
+    build: __BRIVANTA_BUILD__,
+    platform: platformName(),
+    engineVersion: engineVersion(),
+    streamUrl: screen.streamUrl,
+    player:
+      player === undefined
+        ? undefined
+        : {
+            playback: readingOf(player),
+            errorDescription: player.value.errorDescription,
+          },
+    connection,
+    playersBuilt: screen.playersBuilt,
+    rebuildWaiting: screen.rebuildWaiting,
+    recentLog: screen.recentLog,
+  };
+}

@@ -1,0 +1,138 @@
+import { describe, expect, it } from 'vitest';
+import type { PlaybackReading } from '../../player/playback-reading.ts';
+import type { DiagnosticsFacts } from './diagnostics-facts.ts';
+import { addressForSupport, diagnosticsText, factRows, logText } from './fact-rows.ts';
+
+describe('the stream address as support sees it', () => {
+  it.each([
+    [
+      'a query with a token',
+      'https://cdn.example.com/live/480p.m3u8?token=s3cret',
+      'https://cdn.example.com/live/480p.m3u8',
+    ],
+    ['a fragment', 'https://cdn.example.com/live.m3u8#t=5', 'https://cdn.example.com/live.m3u8'],
+    [
+      'user info',
+      'https://viewer:pw@cdn.example.com:8443/a.m3u8',
+      'https://cdn.example.com:8443/a.m3u8',
+    ],
+    ['no URL at all', 'not a url?x=1', 'not a url'],
+  ])('%s', (_name, address, shown) => {
+    expect(addressForSupport(address)).toBe(shown);
+  });
+});
+
+const PLAYING: PlaybackReading = {
+  engine: 'hls.js 1.7.5',
+  renditions: [
+    { width: 320, height: 180, bitrate: 200_000 },
+    { width: 0, height: 0, bitrate: 0 },
+  ],
+  renditionPlaying: 0,
+  videoSize: { width: 320, height: 180 },
+  bufferAheadS: 6.04,
+  behindLiveEdgeS: 8.5,
+  decodedFrames: 1234,
+  droppedFrames: 2,
+};
+
+function facts(changes: Partial<DiagnosticsFacts> = {}): DiagnosticsFacts {
+  return {
+    appVersion: '0.1.0',
+    build: 'abc1234 production, auto',
+    platform: 'Tizen',
+    engineVersion: 'Chromium 76.0.3809.146',
+    streamUrl: 'https://cdn.example.com/live/480p.m3u8?token=s3cret',
+    player: { playback: PLAYING, errorDescription: undefined },
+    connection: 'ethernet',
+    playersBuilt: 3,
+    rebuildWaiting: true,
+    recentLog: [
+      {
+        time: new Date(2026, 0, 2, 9, 5, 7).getTime(),
+        line: 'https://cdn.example.com/live/480p.m3u8?token=s3cret',
+      },
+      {
+        time: new Date(2026, 0, 2, 9, 5, 9).getTime(),
+        line: 'Error en Video: HLS networkError: levelLoadError, HTTP 404, while loading level (https://cdn.example.com/live/480p.m3u8?token=s3cret)',
+      },
+    ],
+    ...changes,
+  };
+}
+
+describe('the facts as one text', () => {
+  it('lists every fact, the log with its times, and never the token', () => {
+    const text = diagnosticsText(facts());
+    expect(text.split('\n')).toEqual([
+      'App: 0.1.0 (abc1234 production, auto)',
+      'Platform: Tizen, Chromium 76.0.3809.146',
+      'Stream: https://cdn.example.com/live/480p.m3u8',
+      'Playback: hls.js 1.7.5',
+      'Playing: 320x180, 200 kb/s',
+      'Offered: 320x180 200 kb/s; size not declared bitrate not declared',
+      'Buffer: 6.0 s ahead, 8.5 s behind the live edge',
+      'Frames: 1234 decoded, 2 dropped',
+      'Network: ethernet',
+      'Players: 3 built since start, a paced rebuild is waiting',
+      'Log:',
+      '09:05:07 https://cdn.example.com/live/480p.m3u8',
+      '09:05:09 Error en Video: HLS networkError: levelLoadError, HTTP 404, while lo...',
+    ]);
+    expect(text).not.toContain('s3cret');
+    // The panel shows the whole line; the address that hls.js quotes loses its query too.
+    expect(logText(facts().recentLog[1]!)).toBe(
+      '09:05:09 Error en Video: HLS networkError: levelLoadError, HTTP 404, while loading level (https://cdn.example.com/live/480p.m3u8)',
+    );
+  });
+
+  it('is plain ASCII whatever the error says', () => {
+    const text = diagnosticsText(
+      facts({ recentLog: [{ time: 0, line: 'Error en Video: señal perdida \ud800' }] }),
+    );
+    expect(text).toMatch(/Error en Video: se\?al perdida \?$/);
+    expect(text).toMatch(/^[\x20-\x7e\n]*$/);
+  });
+
+  it.each([
+    ['before the first player', { player: undefined }, 'no player yet'],
+    [
+      'while the stream opens',
+      { player: { playback: undefined, errorDescription: undefined } },
+      'starting',
+    ],
+    [
+      'after a failure',
+      { player: { playback: undefined, errorDescription: 'HTTP 404' } },
+      'stopped by an error',
+    ],
+  ] as const)('says what plays %s', (_name, changes, state) => {
+    const rows = factRows(facts(changes));
+    expect(rows.find((row) => row.label === 'Playback')?.value).toBe(state);
+    expect(rows.some((row) => row.label === 'Playing')).toBe(false);
+  });
+
+  it('on the element, says what it does not tell', () => {
+    const rows = factRows(
+      facts({
+        player: {
+          playback: {
+            ...PLAYING,
+            engine: 'element',
+            renditions: undefined,
+            renditionPlaying: undefined,
+            decodedFrames: undefined,
+            droppedFrames: undefined,
+          },
+          errorDescription: undefined,
+        },
+      }),
+    );
+    expect(Object.fromEntries(rows.map((row) => [row.label, row.value]))).toMatchObject({
+      Playback: 'element',
+      Playing: '320x180',
+      Offered: 'not told by the element',
+      Frames: 'not reported by this engine',
+    });
+  });
+});

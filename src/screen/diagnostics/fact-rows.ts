@@ -1,0 +1,145 @@
+import type { PlaybackReading, Rendition } from '../../player/playback-reading.ts';
+import type { DiagnosticsFacts } from './diagnostics-facts.ts';
+import type { LogEntry } from './recent-log.ts';
+
+export interface FactRow {
+  readonly label: string;
+  readonly value: string;
+}
+
+/**
+ * An address as support may see it: scheme, host and path. The query and the fragment may carry
+ * a viewer's token, and user info a password, so none of them is shown. Text that is no URL is
+ * shown only up to its first "?" or "#".
+ */
+export function addressForSupport(address: string): string {
+  try {
+    const url = new URL(address);
+    return `${url.protocol}//${url.host}${url.pathname}`;
+  } catch {
+    return address.split(/[?#]/, 1)[0] ?? '';
+  }
+}
+
+function kbps(bitrate = 0): string {
+  return bitrate > 0 ? `${Math.round(bitrate / 1000)} kb/s` : 'bitrate not declared';
+}
+
+function size(width = 0, height = 0): string {
+  return width > 0 && height > 0 ? `${width}x${height}` : 'size not declared';
+}
+
+function rendition(rendition: Rendition): string {
+  return `${size(rendition.width, rendition.height)} ${kbps(rendition.bitrate)}`;
+}
+
+function seconds(value: number): string {
+  return `${value.toFixed(1)} s`;
+}
+
+/** The rendition playing: the decoded picture's size, with the bitrate the stream declares for it. */
+function playingRendition(playback: PlaybackReading): string {
+  const index = playback.renditionPlaying ?? -1;
+  const declared = index < 0 ? undefined : playback.renditions?.[index];
+  const { width, height } = playback.videoSize;
+  const picture = width > 0 && height > 0 ? `${width}x${height}` : 'no picture yet';
+  return declared === undefined ? picture : `${picture}, ${kbps(declared.bitrate)}`;
+}
+
+function offered(playback: PlaybackReading): string {
+  const { renditions } = playback;
+  if (renditions === undefined) return 'not told by the element';
+  if (renditions.length === 0) return 'none yet';
+  return renditions.map(rendition).join('; ');
+}
+
+function frames(playback: PlaybackReading): string {
+  const { decodedFrames, droppedFrames } = playback;
+  if (decodedFrames === undefined) return 'not reported by this engine';
+  return `${decodedFrames} decoded, ${droppedFrames ?? '?'} dropped`;
+}
+
+function playbackRows(facts: DiagnosticsFacts): FactRow[] {
+  const { player } = facts;
+  const playback = player?.playback;
+  if (playback === undefined) {
+    let state = 'starting';
+    if (player === undefined) state = 'no player yet';
+    else if (player.errorDescription !== undefined) state = 'stopped by an error';
+    return [{ label: 'Playback', value: state }];
+  }
+  const behind = playback.behindLiveEdgeS;
+  return [
+    { label: 'Playback', value: playback.engine },
+    { label: 'Playing', value: playingRendition(playback) },
+    { label: 'Offered', value: offered(playback) },
+    {
+      label: 'Buffer',
+      value: `${seconds(playback.bufferAheadS)} ahead, ${
+        behind === undefined ? 'live edge unknown' : `${seconds(behind)} behind the live edge`
+      }`,
+    },
+    { label: 'Frames', value: frames(playback) },
+  ];
+}
+
+/** The facts as the panel lists them, one row each, and as the text hands them over. */
+export function factRows(facts: DiagnosticsFacts): FactRow[] {
+  return [
+    { label: 'App', value: `${facts.appVersion} (${facts.build})` },
+    { label: 'Platform', value: `${facts.platform}, ${facts.engineVersion}` },
+    {
+      label: 'Stream',
+      value: facts.streamUrl === '' ? 'not known yet' : addressForSupport(facts.streamUrl),
+    },
+    ...playbackRows(facts),
+    { label: 'Network', value: facts.connection },
+    {
+      label: 'Players',
+      value: `${facts.playersBuilt} built since start, ${
+        facts.rebuildWaiting ? 'a paced rebuild is waiting' : 'no rebuild waiting'
+      }`,
+    },
+  ];
+}
+
+function twoDigits(value: number): string {
+  return value < 10 ? `0${value}` : String(value);
+}
+
+/** The TV's local time of day; support compares it with the viewer's call. */
+export function timeOfDay(time: number): string {
+  const date = new Date(time);
+  return [date.getHours(), date.getMinutes(), date.getSeconds()].map(twoDigits).join(':');
+}
+
+/** Addresses in a log line: the address lines, and those an error description quotes. */
+const ADDRESS_IN_TEXT = /[a-z][a-z0-9+.-]*:\/\/[^\s()"'<>]+/gi;
+
+/**
+ * A log line as the panel shows it, after its time. Every address in it is shown without its
+ * query, like the stream address: hls.js quotes the whole address in its errors.
+ */
+export function logText(entry: LogEntry): string {
+  return `${timeOfDay(entry.time)} ${entry.line.replace(ADDRESS_IN_TEXT, addressForSupport)}`;
+}
+
+/** A phone's camera reads a QR code of a few hundred characters off a TV; longer lines are cut. */
+const LOG_LINE_CHARS_IN_TEXT = 80;
+
+/** Printable ASCII only: one byte a character, and no text a QR reader would mangle. */
+function plain(text: string): string {
+  return text.replace(/[^\x20-\x7e]/g, '?');
+}
+
+/** The facts as one short text, one per line, for the QR code: what support asks to be sent. */
+export function diagnosticsText(facts: DiagnosticsFacts): string {
+  const rows = factRows(facts).map((row) => `${row.label}: ${row.value}`);
+  const log = facts.recentLog.map((entry) => {
+    const text = logText(entry);
+    return text.length > LOG_LINE_CHARS_IN_TEXT
+      ? `${text.slice(0, LOG_LINE_CHARS_IN_TEXT - 3)}...`
+      : text;
+  });
+  return [...rows, 'Log:', ...log].map(plain).join('\n');
+}
