@@ -9,6 +9,7 @@ import {
 } from './scripts/classic-script-plugin.ts';
 import { cspPlugin } from './scripts/csp-plugin.ts';
 import { earlyLookupPlugin } from './scripts/early-lookup-plugin.ts';
+import { hlsFromSources } from './scripts/hls-from-sources.ts';
 import { iconPlugin } from './scripts/icon-plugin.ts';
 import { templatePlugin } from './scripts/template-plugin.ts';
 import { themePlugin } from './scripts/theme-plugin.ts';
@@ -77,6 +78,7 @@ export default defineConfig(({ command, mode }) => {
       __BRIVANTA_HLS_ENGINE__: JSON.stringify(engine),
     },
     plugins: [
+      hlsFromSources(OLDEST_ENGINE),
       themePlugin(),
       iconPlugin(),
       templatePlugin(),
