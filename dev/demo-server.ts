@@ -82,6 +82,8 @@ export interface DemoServer {
   readonly tallUrl: string;
   readonly unsupportedUrl: string;
   readonly mp4Url: string;
+  /** fMP4 picture without sound; the sound only in an EXT-X-MEDIA audio rendition. */
+  readonly alternateAudioUrl: string;
   url(path: string): string;
   /** `undefined` restores the default answer. */
   setLookup(behaviour?: LookupBehaviour): void;
@@ -139,6 +141,8 @@ interface Fixtures {
   readonly live: readonly Buffer[];
   readonly tall: readonly Buffer[];
   readonly clip: Buffer;
+  /** The alternate-audio stream's init and media segments, by file name. */
+  readonly alternateAudio: ReadonlyMap<string, Buffer>;
 }
 
 const fixtureDir = new URL('./fixtures/', import.meta.url);
@@ -149,9 +153,24 @@ function fixtures(): Fixtures {
     live: Array.from({ length: 10 }, (_, i) => readSegment('live', i)),
     tall: Array.from({ length: 2 }, (_, i) => readSegment('tall', i)),
     clip: readFixture('clip.mp4'),
+    alternateAudio: new Map(
+      ALTERNATE_AUDIO_FILES.map((name) => [name, readFixture(`alt-audio/${name}`)]),
+    ),
   };
   return loadedFixtures;
 }
+
+const fmp4Segments = (track: string) =>
+  Array.from({ length: 3 }, (_, i) => `${track}-${String(i).padStart(3, '0')}.m4s`);
+const ALTERNATE_AUDIO_VIDEO = fmp4Segments('video');
+const ALTERNATE_AUDIO_AUDIO = fmp4Segments('audio');
+const ALTERNATE_AUDIO_FILES = [
+  'video-init.mp4',
+  'audio-init.mp4',
+  ...ALTERNATE_AUDIO_VIDEO,
+  ...ALTERNATE_AUDIO_AUDIO,
+];
+const ALTERNATE_AUDIO_DIR = '/alt-audio/';
 
 function readFixture(name: string): Buffer {
   return readFileSync(new URL(name, fixtureDir));
@@ -167,7 +186,7 @@ function segmentName(index: number): string {
 }
 
 /** Directories whose `segment-NNN.ts` files are served, and from which fixture set. */
-const SEGMENT_DIRS: Readonly<Record<string, keyof Omit<Fixtures, 'clip'>>> = {
+const SEGMENT_DIRS: Readonly<Record<string, keyof Omit<Fixtures, 'clip' | 'alternateAudio'>>> = {
   '/live/': 'live',
   '/brivanta_480p/brivanta_480p/': 'live',
   '/vod/': 'live',
@@ -203,6 +222,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     '/tall/playlist.m3u8': () => vodPlaylist(tallUris, SEGMENT_DURATION_MS),
     '/unsupported/master.m3u8': () => masterPlaylist('media.m3u8', UNPLAYABLE_CODECS, '320x180'),
     '/unsupported/media.m3u8': () => vodPlaylist(vodUris, SEGMENT_DURATION_MS),
+    '/alt-audio/master.m3u8': () =>
+      masterPlaylist('video.m3u8', 'avc1.42c01e,mp4a.40.2', '320x180', 'audio.m3u8'),
+    '/alt-audio/video.m3u8': () =>
+      vodPlaylist(ALTERNATE_AUDIO_VIDEO, SEGMENT_DURATION_MS, 'video-init.mp4'),
+    '/alt-audio/audio.m3u8': () =>
+      vodPlaylist(ALTERNATE_AUDIO_AUDIO, SEGMENT_DURATION_MS, 'audio-init.mp4'),
   };
 
   function currentLivePlaylist(): string {
@@ -248,7 +273,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const segmentSet = segment === null ? undefined : SEGMENT_DIRS[segment[1]!];
     const segmentBody =
       segmentSet === undefined ? undefined : media[segmentSet][Number(segment![2])];
-    const isMedia = segmentBody !== undefined || path === '/clip.mp4';
+    const fmp4Body = path.startsWith(ALTERNATE_AUDIO_DIR)
+      ? media.alternateAudio.get(path.slice(ALTERNATE_AUDIO_DIR.length))
+      : undefined;
+    const isMedia = segmentBody !== undefined || fmp4Body !== undefined || path === '/clip.mp4';
     if ((playlist !== undefined || isMedia) && method !== 'GET' && method !== 'HEAD') {
       return send(req, res, 405, { allow: 'GET, HEAD, OPTIONS' }, '');
     }
@@ -259,7 +287,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (isMedia) {
       await streamLatency(signal);
       const type = segmentBody === undefined ? 'video/mp4' : 'video/mp2t';
-      return answerMedia(req, res, segmentBody ?? media.clip, type);
+      return answerMedia(req, res, segmentBody ?? fmp4Body ?? media.clip, type);
     }
 
     if (options.appDir !== undefined && (method === 'GET' || method === 'HEAD')) {
@@ -382,6 +410,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     tallUrl: url('/tall/playlist.m3u8'),
     unsupportedUrl: url('/unsupported/master.m3u8'),
     mp4Url: url('/clip.mp4'),
+    alternateAudioUrl: url(`${ALTERNATE_AUDIO_DIR}master.m3u8`),
     url,
     requests,
     setLookup(behaviour = {}) {
