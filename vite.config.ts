@@ -50,6 +50,8 @@ function serviceWorker() {
     manifest: false,
     workbox: {
       globPatterns: ['**/*.{html,js,css,png,webmanifest}'],
+      // Keeps the service worker out of an ordinary start where the browser can (public/).
+      importScripts: ['sw-routes.js'],
       navigateFallback: 'index.html',
       cleanupOutdatedCaches: true,
       clientsClaim: true,

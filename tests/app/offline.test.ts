@@ -33,4 +33,29 @@ test.describe('the installed app without a network', () => {
     expect(icon).toBe(true);
     expect(site.server.requests.length).toBe(requestsOnline);
   });
+
+  test('stays out of the way of an online start: the page and its files race the network', async ({
+    page,
+    context,
+  }) => {
+    await page.goto(site.server.origin);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const routes = new Map<string, string | undefined>();
+    cdp.on('Network.responseReceived', ({ response }) => {
+      const path = new URL(response.url).pathname;
+      if (path === '/' || path.startsWith('/assets/')) {
+        routes.set(path, response.serviceWorkerRouterInfo?.matchedSourceType);
+      }
+    });
+    await page.reload();
+    await expect(page.locator('my-app web-view-app')).toBeAttached();
+    await expect.poll(() => routes.size).toBeGreaterThanOrEqual(3);
+    for (const [path, source] of routes) {
+      expect(source, path).toBe('race-network-and-fetch-handler');
+    }
+  });
 });
