@@ -14,7 +14,11 @@ if (!process.env['NOBUILD']) {
 const app = await startStaticServer(APP_DIST, 40);
 const ref = await startStaticServer(REFERENCE_DIST, 40);
 const lookup = `?lookup=${encodeURIComponent(demo.lookupUrl)}`;
-const sites: Record<string, string> = { app: `${app.origin}/`, reference: `${ref.origin}/${lookup}`, light: `${ref.origin}/light.html${lookup}` };
+const sites: Record<string, string> = {
+  app: `${app.origin}/`,
+  reference: `${ref.origin}/${lookup}`,
+  light: `${ref.origin}/light.html${lookup}`,
+};
 const browser = await launchChromium();
 const which = (process.env['SITES'] ?? 'app,reference').split(',');
 const rate = Number(process.env['RATE'] ?? 6);
@@ -25,13 +29,33 @@ for (const name of which) {
   if (warm) {
     const p = await context.newPage();
     await gotoFirstFrame(p, sites[name]!, 30000);
-    await p.evaluate(async () => { if ('serviceWorker' in navigator) { const r = await navigator.serviceWorker.getRegistrations(); if (r.length) await navigator.serviceWorker.ready; } });
+    await p.evaluate(async () => {
+      if ('serviceWorker' in navigator) {
+        const r = await navigator.serviceWorker.getRegistrations();
+        if (r.length) await navigator.serviceWorker.ready;
+      }
+    });
     await p.close();
   }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading', 'v8', 'disabled-by-default-v8.compile', 'ServiceWorker', 'navigation', 'blink', 'netlog', 'disabled-by-default-network'] });
+  await browser.startTracing(page, {
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'v8.execute',
+      'blink.user_timing',
+      'loading',
+      'v8',
+      'disabled-by-default-v8.compile',
+      'ServiceWorker',
+      'navigation',
+      'blink',
+      'netlog',
+      'disabled-by-default-network',
+    ],
+  });
   const ff = await gotoFirstFrame(page, sites[name]!, 30000);
   const buf = await browser.stopTracing();
   const file = `/tmp/wt22-trace/${name}-${warm ? 'warm' : 'cold'}-${rate}.json`;
@@ -41,4 +65,6 @@ for (const name of which) {
   await context.close();
 }
 await browser.close();
-await app.close(); await ref.close(); await demo.close();
+await app.close();
+await ref.close();
+await demo.close();
