@@ -1,3 +1,4 @@
+import { createDecipheriv } from 'node:crypto';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -216,6 +217,22 @@ describe('streams', () => {
     expect(master).toContain('CODECS="hvc1.');
     const variant = new URL(master.trim().split('\n').at(-1)!, demo.unsupportedUrl);
     expect((await fetch(variant)).status).toBe(200);
+  });
+
+  it('encrypts the VOD segments of the AES-128 stream with the key it serves', async () => {
+    const playlist = await (await fetch(demo.encryptedUrl)).text();
+    const [, keyUri, iv] = /#EXT-X-KEY:METHOD=AES-128,URI="([^"]+)",IV=0x([0-9a-f]{32})/.exec(
+      playlist,
+    )!;
+    const key = new Uint8Array(
+      await (await fetch(new URL(keyUri!, demo.encryptedUrl))).arrayBuffer(),
+    );
+    const sealed = await (await fetch(new URL('segment-000.ts', demo.encryptedUrl))).arrayBuffer();
+    const decipher = createDecipheriv('aes-128-cbc', key, Buffer.from(iv!, 'hex'));
+    const plain = Buffer.concat([decipher.update(new Uint8Array(sealed)), decipher.final()]);
+    const clear = await (await fetch(demo.url('/vod/segment-000.ts'))).arrayBuffer();
+    expect(plain.equals(Buffer.from(clear))).toBe(true);
+    expect(new Uint8Array(sealed)[0]).not.toBe(0x47);
   });
 
   it('puts the sound of the alternate-audio stream in an audio rendition of its own', async () => {

@@ -1,3 +1,4 @@
+import { createCipheriv } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -84,6 +85,8 @@ export interface DemoServer {
   readonly mp4Url: string;
   /** fMP4 picture without sound; the sound only in an EXT-X-MEDIA audio rendition. */
   readonly alternateAudioUrl: string;
+  /** The VOD's segments, AES-128 encrypted. */
+  readonly encryptedUrl: string;
   url(path: string): string;
   /** `undefined` restores the default answer. */
   setLookup(behaviour?: LookupBehaviour): void;
@@ -172,6 +175,17 @@ const ALTERNATE_AUDIO_FILES = [
 ];
 const ALTERNATE_AUDIO_DIR = '/alt-audio/';
 
+/** The encrypted VOD's key and IV: fixed, since only the player has to read them. */
+const AES_KEY = Buffer.from('000102030405060708090a0b0c0d0e0f', 'hex');
+const AES_IV = Buffer.from('f0e0d0c0b0a090807060504030201000', 'hex');
+const AES_DIR = '/aes/';
+
+/** AES-128-CBC with PKCS#7 padding, as HLS encrypts whole segments. */
+function encrypted(segment: Buffer): Buffer {
+  const cipher = createCipheriv('aes-128-cbc', AES_KEY, AES_IV);
+  return Buffer.concat([cipher.update(segment), cipher.final()]);
+}
+
 function readFixture(name: string): Buffer {
   return readFileSync(new URL(name, fixtureDir));
 }
@@ -192,6 +206,7 @@ const SEGMENT_DIRS: Readonly<Record<string, keyof Omit<Fixtures, 'clip' | 'alter
   '/vod/': 'live',
   '/unsupported/': 'live',
   '/tall/': 'tall',
+  [AES_DIR]: 'live',
 };
 
 const SEGMENT_PATH = /^(\/.*\/)segment-(\d{3})\.ts$/;
@@ -222,12 +237,16 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     '/tall/playlist.m3u8': () => vodPlaylist(tallUris, SEGMENT_DURATION_MS),
     '/unsupported/master.m3u8': () => masterPlaylist('media.m3u8', UNPLAYABLE_CODECS, '320x180'),
     '/unsupported/media.m3u8': () => vodPlaylist(vodUris, SEGMENT_DURATION_MS),
+    '/aes/playlist.m3u8': () =>
+      vodPlaylist(vodUris, SEGMENT_DURATION_MS, {
+        aes128: { keyUri: 'key.bin', iv: `0x${AES_IV.toString('hex')}` },
+      }),
     '/alt-audio/master.m3u8': () =>
       masterPlaylist('video.m3u8', 'avc1.42c01e,mp4a.40.2', '320x180', 'audio.m3u8'),
     '/alt-audio/video.m3u8': () =>
-      vodPlaylist(ALTERNATE_AUDIO_VIDEO, SEGMENT_DURATION_MS, 'video-init.mp4'),
+      vodPlaylist(ALTERNATE_AUDIO_VIDEO, SEGMENT_DURATION_MS, { initSegmentUri: 'video-init.mp4' }),
     '/alt-audio/audio.m3u8': () =>
-      vodPlaylist(ALTERNATE_AUDIO_AUDIO, SEGMENT_DURATION_MS, 'audio-init.mp4'),
+      vodPlaylist(ALTERNATE_AUDIO_AUDIO, SEGMENT_DURATION_MS, { initSegmentUri: 'audio-init.mp4' }),
   };
 
   function currentLivePlaylist(): string {
@@ -267,12 +286,19 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return answerLookup(req, res, signal);
     }
     if (path === '/app/redirected') return send(req, res, 200, jsonType(), defaultLookupBody());
+    if (path === `${AES_DIR}key.bin` && method === 'GET') {
+      return send(req, res, 200, { 'content-type': 'application/octet-stream' }, AES_KEY);
+    }
 
     const playlist = playlists[path];
     const segment = SEGMENT_PATH.exec(path);
     const segmentSet = segment === null ? undefined : SEGMENT_DIRS[segment[1]!];
-    const segmentBody =
+    const plainSegment =
       segmentSet === undefined ? undefined : media[segmentSet][Number(segment![2])];
+    const segmentBody =
+      plainSegment !== undefined && segment![1] === AES_DIR
+        ? encrypted(plainSegment)
+        : plainSegment;
     const fmp4Body = path.startsWith(ALTERNATE_AUDIO_DIR)
       ? media.alternateAudio.get(path.slice(ALTERNATE_AUDIO_DIR.length))
       : undefined;
@@ -411,6 +437,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     unsupportedUrl: url('/unsupported/master.m3u8'),
     mp4Url: url('/clip.mp4'),
     alternateAudioUrl: url(`${ALTERNATE_AUDIO_DIR}master.m3u8`),
+    encryptedUrl: url(`${AES_DIR}playlist.m3u8`),
     url,
     requests,
     setLookup(behaviour = {}) {

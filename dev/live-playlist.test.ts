@@ -99,10 +99,15 @@ describe('vodPlaylist and masterPlaylist', () => {
   });
 
   it('names the init segment of fMP4 segments', () => {
-    const text = vodPlaylist(['a.m4s'], SEGMENT_MS, 'init.mp4');
+    const text = vodPlaylist(['a.m4s'], SEGMENT_MS, { initSegmentUri: 'init.mp4' });
     expect(text).toContain('#EXT-X-VERSION:6\n');
     expect(text).toContain('#EXT-X-MAP:URI="init.mp4"\n');
     expect(text.indexOf('#EXT-X-MAP')).toBeLessThan(text.indexOf('#EXTINF'));
+  });
+
+  it('names the key and IV of AES-128 segments before the first segment', () => {
+    const text = vodPlaylist(['a.ts'], SEGMENT_MS, { aes128: { keyUri: 'k.bin', iv: '0x01' } });
+    expect(text).toContain('#EXT-X-KEY:METHOD=AES-128,URI="k.bin",IV=0x01\n#EXTINF');
   });
 
   it('gives the variant its sound from an audio rendition when asked', () => {

@@ -39,14 +39,19 @@ export function livePlaylist(input: LiveWindowInput): string {
   return `${lines.join('\n')}\n`;
 }
 
-/**
- * A finished playlist of the given segments, as served for on-demand clips; fMP4 segments name
- * the init segment they start from.
- */
+/** What a finished playlist's segments need besides their addresses. */
+export interface VodSegmentOptions {
+  /** fMP4 segments start from this init segment (EXT-X-MAP). */
+  readonly initSegmentUri?: string;
+  /** Every segment is AES-128 encrypted with the key at this address and this IV (hex, 0x…). */
+  readonly aes128?: { readonly keyUri: string; readonly iv: string };
+}
+
+/** A finished playlist of the given segments, as served for on-demand clips. */
 export function vodPlaylist(
   segmentUris: readonly string[],
   segmentDurationMs: number,
-  initSegmentUri?: string,
+  { initSegmentUri, aes128 }: VodSegmentOptions = {},
 ): string {
   const lines = [
     '#EXTM3U',
@@ -57,6 +62,9 @@ export function vodPlaylist(
     '#EXT-X-PLAYLIST-TYPE:VOD',
   ];
   if (initSegmentUri !== undefined) lines.push(`#EXT-X-MAP:URI="${initSegmentUri}"`);
+  if (aes128 !== undefined) {
+    lines.push(`#EXT-X-KEY:METHOD=AES-128,URI="${aes128.keyUri}",IV=${aes128.iv}`);
+  }
   for (const uri of segmentUris) lines.push(extinf(segmentDurationMs), uri);
   lines.push('#EXT-X-ENDLIST');
   return `${lines.join('\n')}\n`;

@@ -92,6 +92,7 @@ test.describe('every stream shape plays with picture and sound', () => {
   const shapes = [
     { name: 'live MPEG-TS', url: 'liveUrl' },
     { name: 'MPEG-TS VOD', url: 'vodUrl' },
+    { name: 'AES-128 encrypted MPEG-TS VOD', url: 'encryptedUrl' },
     { name: 'portrait MPEG-TS VOD', url: 'tallUrl' },
     { name: 'progressive MP4', url: 'mp4Url' },
     {
