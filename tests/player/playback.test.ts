@@ -106,17 +106,24 @@ test.describe('every stream shape plays with picture and sound', () => {
         const player = window.playerHarness.open(url);
         await player.prepare();
         await player.play();
-        await window.playerHarness.until((v) => v.position >= 1000);
-        // Chromium counts what its decoders took in: a stream that plays mute counts no audio.
+        // A second of picture, counted in frames: a live stream's position starts at its edge.
         const video = window.playerHarness.video as HTMLVideoElement & {
           webkitAudioDecodedByteCount: number;
           webkitVideoDecodedByteCount: number;
         };
+        const deadline = performance.now() + 15_000;
+        while (video.getVideoPlaybackQuality().totalVideoFrames < 25) {
+          if (performance.now() > deadline) break;
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+        // Chromium counts what its decoders took in: a stream that plays mute counts no audio.
         return {
+          frames: video.getVideoPlaybackQuality().totalVideoFrames,
           audio: video.webkitAudioDecodedByteCount,
           video: video.webkitVideoDecodedByteCount,
         };
       }, demo[shape.url]);
+      expect(decoded.frames).toBeGreaterThanOrEqual(25);
       expect(decoded.video).toBeGreaterThan(0);
       expect(decoded.audio).toBeGreaterThan(0);
     });
