@@ -12,6 +12,7 @@ import {
 import { cspPlugin } from './scripts/csp-plugin.ts';
 import { earlyLookupPlugin } from './scripts/early-lookup-plugin.ts';
 import { engineCheckPlugin } from './scripts/engine-check-plugin.ts';
+import { hlsFromSources } from './scripts/hls-from-sources.ts';
 import { iconPlugin } from './scripts/icon-plugin.ts';
 import { templatePlugin } from './scripts/template-plugin.ts';
 import { themePlugin } from './scripts/theme-plugin.ts';
@@ -52,6 +53,10 @@ function serviceWorker() {
     manifest: false,
     workbox: {
       globPatterns: ['**/*.{html,js,css,png,webmanifest}'],
+      // The dialog needs no player: hls.js and its worker are not downloaded twice at first start.
+      globIgnores: ['**/assets/hls-bundle-*', '**/assets/hls.worker-*'],
+      // Keeps the service worker out of an ordinary start where the browser can (public/).
+      importScripts: ['sw-routes.js'],
       navigateFallback: 'index.html',
       cleanupOutdatedCaches: true,
       clientsClaim: true,
@@ -82,6 +87,7 @@ export default defineConfig(({ command, mode }) => {
       __BRIVANTA_BUILD__: JSON.stringify(buildId(mode, engine)),
     },
     plugins: [
+      hlsFromSources(OLDEST_ENGINE),
       themePlugin(),
       iconPlugin(),
       templatePlugin(),

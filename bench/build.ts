@@ -16,7 +16,7 @@ export async function buildApp(addresses: { lookupUrl: string; defaultStreamUrl:
   });
 }
 
-/** The two reference pages, built the same way a plain Vite project would build them. */
+/** The reference pages, built the same way a plain Vite project would build them. */
 export async function buildReference() {
   const root = resolve('bench/reference');
   await build({
@@ -29,7 +29,11 @@ export async function buildReference() {
       emptyOutDir: true,
       target: 'es2022',
       rolldownOptions: {
-        input: { index: resolve(root, 'index.html'), element: resolve(root, 'element.html') },
+        input: {
+          index: resolve(root, 'index.html'),
+          light: resolve(root, 'light.html'),
+          element: resolve(root, 'element.html'),
+        },
       },
     },
   });

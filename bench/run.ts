@@ -9,7 +9,7 @@ import { launchChromium } from './browser.ts';
 import { APP_DIST, buildApp, buildReference, REFERENCE_DIST, RESULTS_DIR } from './build.ts';
 import { shippedFiles, totals } from './figures/bytes.ts';
 import { type CpuFigure, measureSteadyCpu } from './figures/cpu.ts';
-import { measureFirstFrames, type Site } from './figures/first-frame.ts';
+import { CPU_RATES, condition, measureFirstFrames, type Site } from './figures/first-frame.ts';
 import { measureRestarts } from './figures/restart.ts';
 import { soak } from './figures/soak.ts';
 import { startStaticServer } from './static-server.ts';
@@ -35,6 +35,7 @@ const wanted = (figure: string) => ONLY.size === 0 || ONLY.has(figure);
 
 const BUDGETS = {
   firstFrameRatio: 1.0,
+  warmOverCold: 1.0,
   restartOverReferenceStart: 1.2,
   soakScriptGrowth: 0.05,
   soakRssGrowthBytes: 50 * 1024 * 1024,
@@ -67,10 +68,11 @@ try {
   const sites: Site[] = [
     { name: 'app', url: `${appServer.origin}/` },
     { name: 'reference', url: `${referenceServer.origin}/${lookup}` },
+    { name: 'light', url: `${referenceServer.origin}/light.html${lookup}` },
     { name: 'element', url: `${referenceServer.origin}/element.html${lookup}` },
   ];
-  // The restart and CPU figures compare with the hls.js page alone.
-  const hlsSites = sites.filter((site) => site.name !== 'element');
+  // The restart and CPU figures compare with the full hls.js page alone.
+  const hlsSites = sites.filter((site) => site.name === 'app' || site.name === 'reference');
   const browser = await launchChromium();
   closers.unshift(() => browser.close());
 
@@ -99,16 +101,31 @@ try {
   const app = firstFrames.get('app')!;
   const reference = firstFrames.get('reference')!;
   report['firstFrame'] = Object.fromEntries(firstFrames);
+  const medianOf = (site: Site['name'], key: string) =>
+    median(firstFrames.get(site)?.runs[key] ?? []);
   for (const key of wanted('first-frame') ? Object.keys(app.runs) : []) {
-    const [ours, hls, element] = [app, reference, firstFrames.get('element')!].map((site) =>
-      median(site.runs[key] ?? []),
-    ) as [number, number, number];
+    const [ours, hls, light, element] = (['app', 'reference', 'light', 'element'] as const).map(
+      (site) => medianOf(site, key),
+    ) as [number, number, number, number];
     const ratio = ours / hls;
     line(
       `first frame ${key}`,
-      `app ${ms(ours)}, hls.js page ${ms(hls)}, ratio ${round(ratio, 2)}; element page ${ms(element)}, app/element ${round(ours / element, 2)} (${RUNS} runs each)`,
+      `app ${ms(ours)}, hls.js page ${ms(hls)}, ratio ${round(ratio, 2)}; next mark: light page ${ms(light)}, app/light ${round(ours / light, 2)}; element page ${ms(element)}, app/element ${round(ours / element, 2)} (${RUNS} runs each)`,
       `app/hls.js page ≤ ${BUDGETS.firstFrameRatio}`,
       ratio <= BUDGETS.firstFrameRatio,
+    );
+  }
+  // A viewer starts the app again every day: that start may not lose to the first one.
+  for (const rate of wanted('first-frame') ? CPU_RATES : []) {
+    const [warm, cold] = [
+      medianOf('app', condition('warm', rate)),
+      medianOf('app', condition('cold', rate)),
+    ];
+    line(
+      `warm over cold ${rate}×`,
+      `app warm ${ms(warm)}, cold ${ms(cold)}, ratio ${round(warm / cold, 2)}`,
+      `≤ ${BUDGETS.warmOverCold}`,
+      warm / cold <= BUDGETS.warmOverCold,
     );
   }
 

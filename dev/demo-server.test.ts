@@ -1,3 +1,4 @@
+import { createDecipheriv } from 'node:crypto';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -163,6 +164,8 @@ describe('streams', () => {
     { path: '/brivanta_480p/brivanta_480p/segment-000.ts', type: 'video/mp2t' },
     { path: '/tall/segment-001.ts', type: 'video/mp2t' },
     { path: '/clip.mp4', type: 'video/mp4' },
+    { path: '/alt-audio/video-init.mp4', type: 'video/mp4' },
+    { path: '/alt-audio/audio-002.m4s', type: 'video/mp4' },
   ])('serves $path as $type', async ({ path, type }) => {
     const answer = await fetch(demo.url(path));
     expect(answer.status).toBe(200);
@@ -175,6 +178,7 @@ describe('streams', () => {
     '/tall/segment-002.ts',
     '/nowhere/segment-000.ts',
     '/live/x.m3u8',
+    '/alt-audio/video-003.m4s',
   ])('answers 404 for %s', async (path) => {
     expect((await fetch(demo.url(path))).status).toBe(404);
   });
@@ -213,6 +217,33 @@ describe('streams', () => {
     expect(master).toContain('CODECS="hvc1.');
     const variant = new URL(master.trim().split('\n').at(-1)!, demo.unsupportedUrl);
     expect((await fetch(variant)).status).toBe(200);
+  });
+
+  it('encrypts the VOD segments of the AES-128 stream with the key it serves', async () => {
+    const playlist = await (await fetch(demo.encryptedUrl)).text();
+    const [, keyUri, iv] = /#EXT-X-KEY:METHOD=AES-128,URI="([^"]+)",IV=0x([0-9a-f]{32})/.exec(
+      playlist,
+    )!;
+    const key = new Uint8Array(
+      await (await fetch(new URL(keyUri!, demo.encryptedUrl))).arrayBuffer(),
+    );
+    const sealed = await (await fetch(new URL('segment-000.ts', demo.encryptedUrl))).arrayBuffer();
+    const decipher = createDecipheriv('aes-128-cbc', key, Buffer.from(iv!, 'hex'));
+    const plain = Buffer.concat([decipher.update(new Uint8Array(sealed)), decipher.final()]);
+    const clear = await (await fetch(demo.url('/vod/segment-000.ts'))).arrayBuffer();
+    expect(plain.equals(Buffer.from(clear))).toBe(true);
+    expect(new Uint8Array(sealed)[0]).not.toBe(0x47);
+  });
+
+  it('puts the sound of the alternate-audio stream in an audio rendition of its own', async () => {
+    const master = await (await fetch(demo.alternateAudioUrl)).text();
+    expect(master).toMatch(/^#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="audio",.*URI="audio\.m3u8"$/m);
+    expect(master).toMatch(/^#EXT-X-STREAM-INF:.*AUDIO="audio"\nvideo\.m3u8$/m);
+    for (const track of ['video', 'audio']) {
+      const playlist = await (await fetch(new URL(`${track}.m3u8`, demo.alternateAudioUrl))).text();
+      expect(playlist).toContain(`#EXT-X-MAP:URI="${track}-init.mp4"`);
+      expect(playlist.match(/^.*\.m4s$/gm)).toHaveLength(3);
+    }
   });
 
   it('starts the live channel where the test puts it', async () => {

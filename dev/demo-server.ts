@@ -1,3 +1,4 @@
+import { createCipheriv } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -84,6 +85,10 @@ export interface DemoServer {
   readonly tallUrl: string;
   readonly unsupportedUrl: string;
   readonly mp4Url: string;
+  /** fMP4 picture without sound; the sound only in an EXT-X-MEDIA audio rendition. */
+  readonly alternateAudioUrl: string;
+  /** The VOD's segments, AES-128 encrypted. */
+  readonly encryptedUrl: string;
   url(path: string): string;
   /** `undefined` restores the default answer. */
   setLookup(behaviour?: LookupBehaviour): void;
@@ -148,6 +153,8 @@ interface Fixtures {
   readonly live: readonly Buffer[];
   readonly tall: readonly Buffer[];
   readonly clip: Buffer;
+  /** The alternate-audio stream's init and media segments, by file name. */
+  readonly alternateAudio: ReadonlyMap<string, Buffer>;
 }
 
 const fixtureDir = new URL('./fixtures/', import.meta.url);
@@ -158,8 +165,34 @@ function fixtures(): Fixtures {
     live: Array.from({ length: 10 }, (_, i) => readSegment('live', i)),
     tall: Array.from({ length: 2 }, (_, i) => readSegment('tall', i)),
     clip: readFixture('clip.mp4'),
+    alternateAudio: new Map(
+      ALTERNATE_AUDIO_FILES.map((name) => [name, readFixture(`alt-audio/${name}`)]),
+    ),
   };
   return loadedFixtures;
+}
+
+const fmp4Segments = (track: string) =>
+  Array.from({ length: 3 }, (_, i) => `${track}-${String(i).padStart(3, '0')}.m4s`);
+const ALTERNATE_AUDIO_VIDEO = fmp4Segments('video');
+const ALTERNATE_AUDIO_AUDIO = fmp4Segments('audio');
+const ALTERNATE_AUDIO_FILES = [
+  'video-init.mp4',
+  'audio-init.mp4',
+  ...ALTERNATE_AUDIO_VIDEO,
+  ...ALTERNATE_AUDIO_AUDIO,
+];
+const ALTERNATE_AUDIO_DIR = '/alt-audio/';
+
+/** The encrypted VOD's key and IV: fixed, since only the player has to read them. */
+const AES_KEY = Buffer.from('000102030405060708090a0b0c0d0e0f', 'hex');
+const AES_IV = Buffer.from('f0e0d0c0b0a090807060504030201000', 'hex');
+const AES_DIR = '/aes/';
+
+/** AES-128-CBC with PKCS#7 padding, as HLS encrypts whole segments. */
+function encrypted(segment: Buffer): Buffer {
+  const cipher = createCipheriv('aes-128-cbc', AES_KEY, AES_IV);
+  return Buffer.concat([cipher.update(segment), cipher.final()]);
 }
 
 function readFixture(name: string): Buffer {
@@ -176,12 +209,13 @@ function segmentName(index: number): string {
 }
 
 /** Directories whose `segment-NNN.ts` files are served, and from which fixture set. */
-const SEGMENT_DIRS: Readonly<Record<string, keyof Omit<Fixtures, 'clip'>>> = {
+const SEGMENT_DIRS: Readonly<Record<string, keyof Omit<Fixtures, 'clip' | 'alternateAudio'>>> = {
   '/live/': 'live',
   '/brivanta_480p/brivanta_480p/': 'live',
   '/vod/': 'live',
   '/unsupported/': 'live',
   '/tall/': 'tall',
+  [AES_DIR]: 'live',
 };
 
 const SEGMENT_PATH = /^(\/.*\/)segment-(\d{3})\.ts$/;
@@ -213,6 +247,16 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     '/tall/playlist.m3u8': () => vodPlaylist(tallUris, SEGMENT_DURATION_MS),
     '/unsupported/master.m3u8': () => masterPlaylist('media.m3u8', UNPLAYABLE_CODECS, '320x180'),
     '/unsupported/media.m3u8': () => vodPlaylist(vodUris, SEGMENT_DURATION_MS),
+    '/aes/playlist.m3u8': () =>
+      vodPlaylist(vodUris, SEGMENT_DURATION_MS, {
+        aes128: { keyUri: 'key.bin', iv: `0x${AES_IV.toString('hex')}` },
+      }),
+    '/alt-audio/master.m3u8': () =>
+      masterPlaylist('video.m3u8', 'avc1.42c01e,mp4a.40.2', '320x180', 'audio.m3u8'),
+    '/alt-audio/video.m3u8': () =>
+      vodPlaylist(ALTERNATE_AUDIO_VIDEO, SEGMENT_DURATION_MS, { initSegmentUri: 'video-init.mp4' }),
+    '/alt-audio/audio.m3u8': () =>
+      vodPlaylist(ALTERNATE_AUDIO_AUDIO, SEGMENT_DURATION_MS, { initSegmentUri: 'audio-init.mp4' }),
   };
 
   function currentLivePlaylist(): string {
@@ -252,13 +296,23 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return answerLookup(req, res, signal);
     }
     if (path === '/app/redirected') return send(req, res, 200, jsonType(), defaultLookupBody());
+    if (path === `${AES_DIR}key.bin` && method === 'GET') {
+      return send(req, res, 200, { 'content-type': 'application/octet-stream' }, AES_KEY);
+    }
 
     const playlist = playlists[path];
     const segment = SEGMENT_PATH.exec(path);
     const segmentSet = segment === null ? undefined : SEGMENT_DIRS[segment[1]!];
-    const segmentBody =
+    const plainSegment =
       segmentSet === undefined ? undefined : media[segmentSet][Number(segment![2])];
-    const isMedia = segmentBody !== undefined || path === '/clip.mp4';
+    const segmentBody =
+      plainSegment !== undefined && segment![1] === AES_DIR
+        ? encrypted(plainSegment)
+        : plainSegment;
+    const fmp4Body = path.startsWith(ALTERNATE_AUDIO_DIR)
+      ? media.alternateAudio.get(path.slice(ALTERNATE_AUDIO_DIR.length))
+      : undefined;
+    const isMedia = segmentBody !== undefined || fmp4Body !== undefined || path === '/clip.mp4';
     if ((playlist !== undefined || isMedia) && method !== 'GET' && method !== 'HEAD') {
       return send(req, res, 405, { allow: 'GET, HEAD, OPTIONS' }, '');
     }
@@ -269,7 +323,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (isMedia) {
       await streamLatency(signal);
       const type = segmentBody === undefined ? 'video/mp4' : 'video/mp2t';
-      return answerMedia(req, res, segmentBody ?? media.clip, type);
+      return answerMedia(req, res, segmentBody ?? fmp4Body ?? media.clip, type);
     }
 
     if (options.appDir !== undefined && (method === 'GET' || method === 'HEAD')) {
@@ -393,6 +447,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     tallUrl: url('/tall/playlist.m3u8'),
     unsupportedUrl: url('/unsupported/master.m3u8'),
     mp4Url: url('/clip.mp4'),
+    alternateAudioUrl: url(`${ALTERNATE_AUDIO_DIR}master.m3u8`),
+    encryptedUrl: url(`${AES_DIR}playlist.m3u8`),
     url,
     requests,
     setLookup(behaviour = {}) {

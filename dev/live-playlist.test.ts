@@ -98,6 +98,24 @@ describe('vodPlaylist and masterPlaylist', () => {
     expect(text.trimEnd().endsWith('#EXT-X-ENDLIST')).toBe(true);
   });
 
+  it('names the init segment of fMP4 segments', () => {
+    const text = vodPlaylist(['a.m4s'], SEGMENT_MS, { initSegmentUri: 'init.mp4' });
+    expect(text).toContain('#EXT-X-VERSION:6\n');
+    expect(text).toContain('#EXT-X-MAP:URI="init.mp4"\n');
+    expect(text.indexOf('#EXT-X-MAP')).toBeLessThan(text.indexOf('#EXTINF'));
+  });
+
+  it('names the key and IV of AES-128 segments before the first segment', () => {
+    const text = vodPlaylist(['a.ts'], SEGMENT_MS, { aes128: { keyUri: 'k.bin', iv: '0x01' } });
+    expect(text).toContain('#EXT-X-KEY:METHOD=AES-128,URI="k.bin",IV=0x01\n#EXTINF');
+  });
+
+  it('gives the variant its sound from an audio rendition when asked', () => {
+    expect(masterPlaylist('v.m3u8', 'avc1.42c01e,mp4a.40.2', '320x180', 'a.m3u8')).toBe(
+      '#EXTM3U\n#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="audio",NAME="Main",LANGUAGE="es",DEFAULT=YES,AUTOSELECT=YES,URI="a.m3u8"\n#EXT-X-STREAM-INF:BANDWIDTH=200000,RESOLUTION=320x180,CODECS="avc1.42c01e,mp4a.40.2",AUDIO="audio"\nv.m3u8\n',
+    );
+  });
+
   it('declares the codecs of its only variant', () => {
     expect(masterPlaylist('media.m3u8', 'hvc1.1.6.L93.B0', '320x180')).toBe(
       '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=200000,RESOLUTION=320x180,CODECS="hvc1.1.6.L93.B0"\nmedia.m3u8\n',

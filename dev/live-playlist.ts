@@ -39,25 +39,56 @@ export function livePlaylist(input: LiveWindowInput): string {
   return `${lines.join('\n')}\n`;
 }
 
+/** What a finished playlist's segments need besides their addresses. */
+export interface VodSegmentOptions {
+  /** fMP4 segments start from this init segment (EXT-X-MAP). */
+  readonly initSegmentUri?: string;
+  /** Every segment is AES-128 encrypted with the key at this address and this IV (hex, 0x…). */
+  readonly aes128?: { readonly keyUri: string; readonly iv: string };
+}
+
 /** A finished playlist of the given segments, as served for on-demand clips. */
-export function vodPlaylist(segmentUris: readonly string[], segmentDurationMs: number): string {
+export function vodPlaylist(
+  segmentUris: readonly string[],
+  segmentDurationMs: number,
+  { initSegmentUri, aes128 }: VodSegmentOptions = {},
+): string {
   const lines = [
     '#EXTM3U',
-    '#EXT-X-VERSION:3',
+    // EXT-X-MAP in a playlist without I-frames needs version 6.
+    `#EXT-X-VERSION:${initSegmentUri === undefined ? 3 : 6}`,
     `#EXT-X-TARGETDURATION:${Math.ceil(segmentDurationMs / 1000)}`,
     '#EXT-X-MEDIA-SEQUENCE:0',
     '#EXT-X-PLAYLIST-TYPE:VOD',
   ];
+  if (initSegmentUri !== undefined) lines.push(`#EXT-X-MAP:URI="${initSegmentUri}"`);
+  if (aes128 !== undefined) {
+    lines.push(`#EXT-X-KEY:METHOD=AES-128,URI="${aes128.keyUri}",IV=${aes128.iv}`);
+  }
   for (const uri of segmentUris) lines.push(extinf(segmentDurationMs), uri);
   lines.push('#EXT-X-ENDLIST');
   return `${lines.join('\n')}\n`;
 }
 
-/** A master playlist with one variant, declaring the given codecs. */
-export function masterPlaylist(variantUri: string, codecs: string, resolution: string): string {
+/**
+ * A master playlist with one variant, declaring the given codecs; with `audioUri`, the variant's
+ * sound is that playlist's, an EXT-X-MEDIA audio rendition, and the variant itself has none.
+ */
+export function masterPlaylist(
+  variantUri: string,
+  codecs: string,
+  resolution: string,
+  audioUri?: string,
+): string {
+  const audio = audioUri === undefined ? '' : ',AUDIO="audio"';
   return [
     '#EXTM3U',
-    `#EXT-X-STREAM-INF:BANDWIDTH=200000,RESOLUTION=${resolution},CODECS="${codecs}"`,
+    ...(audioUri === undefined
+      ? []
+      : [
+          `#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="audio",NAME="Main",LANGUAGE="es",DEFAULT=YES,AUTOSELECT=YES,URI="${audioUri}"`,
+        ]),
+    `#EXT-X-STREAM-INF:BANDWIDTH=200000,RESOLUTION=${resolution},CODECS="${codecs}"${audio}`,
     variantUri,
     '',
   ].join('\n');

@@ -6,7 +6,7 @@ set -eu
 here=$(cd "$(dirname "$0")" && pwd)
 out="$here/fixtures"
 rm -rf "$out"
-mkdir -p "$out/live" "$out/tall"
+mkdir -p "$out/live" "$out/tall" "$out/alt-audio"
 
 # Baseline H.264 + AAC-LC is what every Chromium build decodes through MediaSource.
 # A keyframe every 50 frames (2 s at 25 fps) with scene-cut detection off puts one at each segment start,
@@ -33,9 +33,25 @@ ffmpeg -hide_banner -loglevel error -y \
   -f hls -hls_time 2 -hls_list_size 0 -hls_segment_type mpegts \
   -hls_segment_filename "$out/tall/segment-%03d.mpegts" "$out/tall/index.m3u8"
 
+# Sound only in an alternate audio rendition (EXT-X-MEDIA), fMP4 segments: 3 segments of 2 s of
+# picture without sound, and the sound apart. The audio is a little shorter than 6 s so that the
+# encoder's priming does not spill a fourth, 20 ms segment.
+# shellcheck disable=SC2086
+ffmpeg -hide_banner -loglevel error -y \
+  -f lavfi -i "testsrc=size=320x180:rate=25:duration=6" \
+  $video -an \
+  -f hls -hls_time 2 -hls_list_size 0 -hls_segment_type fmp4 -hls_fmp4_init_filename video-init.mp4 \
+  -hls_segment_filename "$out/alt-audio/video-%03d.m4s" "$out/alt-audio/video.m3u8"
+# shellcheck disable=SC2086
+ffmpeg -hide_banner -loglevel error -y \
+  -f lavfi -i "sine=frequency=330:sample_rate=44100:duration=5.95" \
+  $audio \
+  -f hls -hls_time 2 -hls_list_size 0 -hls_segment_type fmp4 -hls_fmp4_init_filename audio-init.mp4 \
+  -hls_segment_filename "$out/alt-audio/audio-%03d.m4s" "$out/alt-audio/audio.m3u8"
+
 # The server writes its own playlists; only the segments are kept. They are stored as .mpegts, not .ts,
 # so TypeScript tooling that globs the repo never takes them for source files.
-rm -f "$out/live/index.m3u8" "$out/tall/index.m3u8"
+rm -f "$out/live/index.m3u8" "$out/tall/index.m3u8" "$out"/alt-audio/*.m3u8
 
 # A short progressive MP4, moov first so playback can start before the whole file arrives.
 # shellcheck disable=SC2086
@@ -45,7 +61,8 @@ ffmpeg -hide_banner -loglevel error -y \
   $video $audio -shortest -movflags +faststart "$out/clip.mp4"
 
 # What a player will see: codec, profile and size of every stream, and the length of every file.
-for file in "$out"/live/* "$out"/tall/* "$out/clip.mp4"; do
+# (An fMP4 media segment says nothing without its init segment: only those are probed.)
+for file in "$out"/live/* "$out"/tall/* "$out"/alt-audio/*-init.mp4 "$out/clip.mp4"; do
   printf '%s: ' "${file#"$out"/}"
   ffprobe -v error -show_entries stream=codec_name,profile,width,height:format=duration \
     -of csv=p=0 "$file" | awk '!seen[$0]++' | tr '\n' ' '

@@ -43,11 +43,12 @@ describe('BRIVANTA_HLS_ENGINE in a real build', () => {
     ['hls.js', true],
     ['element', false],
   ])(
-    '%s: hls.js and its worker shipped, precached and preloaded: %s',
+    '%s: hls.js and its worker shipped and preloaded: %s; never precached',
     (engine, carried) => {
       const { scripts, serviceWorker, page } = build([], { BRIVANTA_HLS_ENGINE: engine });
       expect(scripts.filter((name) => HLS_FILE.test(name))).toHaveLength(carried ? 2 : 0);
-      expect(/assets\/hls[-.]/.test(serviceWorker)).toBe(carried);
+      // The offline start shows only the dialog: the service worker keeps no player.
+      expect(/assets\/hls[-.]/.test(serviceWorker)).toBe(false);
       expect(/rel="modulepreload" href="\.\/assets\/hls-/.test(page)).toBe(carried);
     },
     60_000,

@@ -47,7 +47,9 @@ declare global {
 export function main(): void {
   applyLogicalPixels();
   // hls.js is the larger part of the app: it loads while the lookup runs instead of before it.
-  if (HLS_JS_BUILT) void loadHls();
+  // Offline it is not there (the service worker keeps only what the dialog needs): the first
+  // player asks for it again.
+  if (HLS_JS_BUILT) loadHls().catch(() => undefined);
   void setImmersiveStickyMode();
   void setPreferredOrientations(['landscapeLeft']);
   document.body.append(document.createElement('my-app'));

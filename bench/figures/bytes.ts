@@ -14,16 +14,17 @@ export interface ShippedFile {
 
 /**
  * Which part of the build a file belongs to, by its name: hls.js ("hls-bundle") and its worker
- * ("hls.worker") carry "hls" in their names; the generated service worker, its Workbox runtime and the script that
- * registers it are the PWA plugin's. The diagnostics panel's chunk ("diagnostics-panel") is
- * loaded only when someone presses Info, so it is counted apart from what every start loads.
+ * ("hls.worker") carry "hls" in their names; the generated service worker, its Workbox runtime,
+ * the routes it imports and the script that registers it make the service worker. The
+ * diagnostics panel's chunk ("diagnostics-panel") is loaded only when someone presses Info, so
+ * it is counted apart from what every start loads.
  */
 export function bundlePart(file: string): BundlePart {
   const name = basename(file);
   if (/^diagnostics-panel[.-]/.test(name)) return 'diagnostics panel';
   if (/^hls\.worker[.-]/.test(name)) return 'hls.js worker';
   if (/^hls[.-]/.test(name)) return 'hls.js';
-  if (name === 'sw.js' || name === 'registerSW.js' || /^workbox-/.test(name)) {
+  if (/^(sw|sw-routes|registerSW)\.js$/.test(name) || /^workbox-/.test(name)) {
     return 'service worker';
   }
   return 'ours';

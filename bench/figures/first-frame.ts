@@ -2,9 +2,12 @@ import type { Browser, BrowserContext } from '@playwright/test';
 import { VIEWPORT } from '../browser.ts';
 import { gotoFirstFrame, installProbe } from '../probe.ts';
 
-/** `reference`: lookup then hls.js with its defaults; `element`: lookup then the element's src. */
+/**
+ * `reference`: lookup then hls.js's full prebuilt build with its defaults; `light`: the same with
+ * its prebuilt light build; `element`: lookup then the element's src.
+ */
 export interface Site {
-  readonly name: 'app' | 'reference' | 'element';
+  readonly name: 'app' | 'reference' | 'light' | 'element';
   readonly url: string;
 }
 

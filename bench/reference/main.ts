@@ -1,20 +1,5 @@
-// The plainest way to do the app's job, for comparison: one lookup, then hls.js with its
-// defaults.
+// hls.js's full prebuilt build: the page the app's start is measured against.
 import Hls from 'hls.js';
-import { lookUpStreamAddress } from './lookup.ts';
+import { startHls } from './start-hls.ts';
 
-declare global {
-  interface Window {
-    /** When hls.js was handed the stream address, for figures that leave the lookup out. */
-    __referenceHlsStart?: number;
-  }
-}
-
-const tvsd = await lookUpStreamAddress();
-const video = document.createElement('video');
-video.autoplay = true;
-document.body.append(video);
-window.__referenceHlsStart = performance.now();
-const hls = new Hls();
-hls.loadSource(tvsd);
-hls.attachMedia(video);
+await startHls(Hls);

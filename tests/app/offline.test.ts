@@ -14,7 +14,7 @@ test.afterAll(() => site.close());
 // tests/engines/no-network.test.ts. Emulated offline, some Chromium builds keep reporting
 // navigator.onLine true, so here only the service worker's part is checked.
 test.describe('the installed app without a network', () => {
-  test('is served whole by its service worker', async ({ page, context }) => {
+  test('is served whole by its service worker, hls.js aside', async ({ page, context }) => {
     await page.goto(site.server.origin);
     // The first, online start installs the service worker that holds the app shell.
     await page.evaluate(async () => {
@@ -26,11 +26,45 @@ test.describe('the installed app without a network', () => {
     const requestsOnline = site.server.requests.length;
 
     await context.setOffline(true);
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
     await page.reload();
     // The shell's page, scripts, styles and icon came from the cache: the app is running.
     await expect(page.locator('my-app web-view-app')).toBeAttached();
+    // hls.js is not kept for the dialog; its failed load is no error of the page.
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByType('resource').length))
+      .toBeGreaterThan(0);
+    expect(errors).toEqual([]);
     const icon = await page.evaluate(async () => (await fetch('./icon-192.png')).ok);
     expect(icon).toBe(true);
     expect(site.server.requests.length).toBe(requestsOnline);
+  });
+
+  test('stays out of the way of an online start: hls.js comes from the network, the rest races it', async ({
+    page,
+    context,
+  }) => {
+    await page.goto(site.server.origin);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const routes = new Map<string, string | undefined>();
+    cdp.on('Network.responseReceived', ({ response }) => {
+      const path = new URL(response.url).pathname;
+      if (path === '/' || path.startsWith('/assets/')) {
+        routes.set(path, response.serviceWorkerRouterInfo?.matchedSourceType);
+      }
+    });
+    await page.reload();
+    await expect(page.locator('my-app web-view-app')).toBeAttached();
+    await expect.poll(() => routes.size).toBeGreaterThanOrEqual(4);
+    for (const [path, source] of routes) {
+      const hls = /^\/assets\/hls(-bundle|\.worker)-/.test(path);
+      expect(source, path).toBe(hls ? 'network' : 'race-network-and-fetch-handler');
+    }
+    expect([...routes.keys()].filter((path) => path.includes('/hls'))).toHaveLength(2);
   });
 });

@@ -8,6 +8,13 @@ test.describe('prepare', () => {
     { name: 'the VOD', url: 'vodUrl', width: 320, height: 180, durationMs: 6000 },
     { name: 'the portrait VOD', url: 'tallUrl', width: 180, height: 320, durationMs: 4000 },
     { name: 'the MP4 clip', url: 'mp4Url', width: 320, height: 180, durationMs: 2000 },
+    {
+      name: 'the fMP4 VOD with its sound apart',
+      url: 'alternateAudioUrl',
+      width: 320,
+      height: 180,
+      durationMs: 6000,
+    },
   ] as const;
   for (const fixture of fixtures) {
     test(`reports the size and duration of ${fixture.name}`, async ({ page, demo }) => {
@@ -79,6 +86,48 @@ test.describe('prepare', () => {
       expect(hlsRequests.length).toBeGreaterThan(0);
     }
   });
+});
+
+test.describe('every stream shape plays with picture and sound', () => {
+  const shapes = [
+    { name: 'live MPEG-TS', url: 'liveUrl' },
+    { name: 'MPEG-TS VOD', url: 'vodUrl' },
+    { name: 'AES-128 encrypted MPEG-TS VOD', url: 'encryptedUrl' },
+    { name: 'portrait MPEG-TS VOD', url: 'tallUrl' },
+    { name: 'progressive MP4', url: 'mp4Url' },
+    {
+      name: 'fMP4 with the sound only in an EXT-X-MEDIA audio rendition',
+      url: 'alternateAudioUrl',
+    },
+  ] as const;
+  for (const shape of shapes) {
+    test(shape.name, async ({ page, demo }) => {
+      const decoded = await page.evaluate(async (url) => {
+        const player = window.playerHarness.open(url);
+        await player.prepare();
+        await player.play();
+        // A second of picture, counted in frames: a live stream's position starts at its edge.
+        const video = window.playerHarness.video as HTMLVideoElement & {
+          webkitAudioDecodedByteCount: number;
+          webkitVideoDecodedByteCount: number;
+        };
+        const deadline = performance.now() + 15_000;
+        while (video.getVideoPlaybackQuality().totalVideoFrames < 25) {
+          if (performance.now() > deadline) break;
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+        // Chromium counts what its decoders took in: a stream that plays mute counts no audio.
+        return {
+          frames: video.getVideoPlaybackQuality().totalVideoFrames,
+          audio: video.webkitAudioDecodedByteCount,
+          video: video.webkitVideoDecodedByteCount,
+        };
+      }, demo[shape.url]);
+      expect(decoded.frames).toBeGreaterThanOrEqual(25);
+      expect(decoded.video).toBeGreaterThan(0);
+      expect(decoded.audio).toBeGreaterThan(0);
+    });
+  }
 });
 
 test.describe('playing', () => {

@@ -1,0 +1,54 @@
+/**
+ * The compile-time switches of hls.js's sources (its `src/define-plugin.d.ts`) as this app builds
+ * them. A switch that is off takes its code out of the library and of its transmuxer worker; to
+ * turn a feature back on, set it to `true` here and build again.
+ */
+export const HLS_FEATURES = {
+  /** Live channels put their sound in an EXT-X-MEDIA audio rendition; without it they are mute. */
+  __USE_ALT_AUDIO__: true,
+  /** The player view has no subtitle or caption menu and never shows text tracks. */
+  __USE_SUBTITLES__: false,
+  /** The channel is not DRM-protected; AES-128 segment keys need no key system. */
+  __USE_EME_DRM__: false,
+  /** No CDN of ours reads Common Media Client Data. */
+  __USE_CMCD__: false,
+  /** The lookup service hands out one stream address; steering between CDNs is not asked for. */
+  __USE_CONTENT_STEERING__: false,
+  /** Ad breaks and other interstitials are not shown in a single live channel. */
+  __USE_INTERSTITIALS__: false,
+  /** EXT-X-DEFINE variables: not used by the channel's playlists. */
+  __USE_VARIABLE_SUBSTITUTION__: false,
+  /** I-frame playlists serve trick play and thumbnails, which the player view has none of. */
+  __USE_IFRAMES__: false,
+  /**
+   * Asks Media Capabilities about every rendition before the first load, an extra round of
+   * promises at start; Media Source's own codec check already picks playable renditions.
+   */
+  __USE_MEDIA_CAPABILITIES__: false,
+  /** AC-3 and HEVC inside MPEG-TS; the channel sends H.264 with AAC. */
+  __USE_M2TS_ADVANCED_CODECS__: false,
+} as const satisfies Record<string, boolean>;
+
+/**
+ * Modules of hls.js's sources that stay in a build even with their switch off, and so are
+ * replaced by the package's empty module: a class with a static field counts as a side effect,
+ * and the default config names the cue handler whether or not subtitles are on.
+ */
+export const HLS_FEATURE_MODULES: Partial<Record<keyof typeof HLS_FEATURES, readonly string[]>> = {
+  __USE_EME_DRM__: ['controller/eme-controller'],
+  __USE_SUBTITLES__: ['utils/cues'],
+};
+
+/** The modules, under hls.js's `src/`, that the switches that are off leave out. */
+export function modulesLeftOut(): string[] {
+  return Object.entries(HLS_FEATURE_MODULES).flatMap(([name, modules]) =>
+    HLS_FEATURES[name as keyof typeof HLS_FEATURES] ? [] : (modules ?? []),
+  );
+}
+
+/** What hls.js's own build defines for its sources: the switches and its version. */
+export function hlsDefines(version: string): Record<string, string> {
+  const defines: Record<string, string> = { __VERSION__: JSON.stringify(version) };
+  for (const [name, on] of Object.entries(HLS_FEATURES)) defines[name] = JSON.stringify(on);
+  return defines;
+}

@@ -1,0 +1,42 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { OLDEST_ENGINE } from '../vite.config.ts';
+import { TV_PACKAGE_MODE } from './classic-script-plugin.ts';
+import { buildHls } from './hls-from-sources.ts';
+import { withSiteBuild } from './site-build.ts';
+
+/** Every script of a build, by file name. */
+function scriptsOf(modeArgs: readonly string[]): Map<string, string> {
+  return withSiteBuild(modeArgs, (outDir) => {
+    const assets = join(outDir, 'assets');
+    const names = readdirSync(assets).filter((name) => name.endsWith('.js'));
+    return new Map(names.map((name) => [name, readFileSync(join(assets, name), 'utf8')]));
+  });
+}
+
+// hls.js names each stream controller's logger; the names survive minification.
+const KEPT = ['audio-stream-controller', 'audio-track-controller'];
+const LEFT_OUT = ['subtitle-stream-controller', 'content-steering'];
+
+describe('hls.js from its sources, in every build', () => {
+  it.each([
+    ['the web site', []],
+    ['the Android shell', ['--mode', 'shell']],
+    ['the TV packages', ['--mode', TV_PACKAGE_MODE]],
+  ])(
+    '%s: alternate audio in, subtitles and content steering out, the worker from the same build',
+    async (_name, modeArgs) => {
+      const scripts = scriptsOf(modeArgs);
+      const withHls = [...scripts.values()].filter((code) => code.includes(KEPT[0]!));
+      expect(withHls).toHaveLength(1);
+      for (const name of KEPT) expect(withHls[0]).toContain(name);
+      for (const name of LEFT_OUT) expect(withHls[0]).not.toContain(name);
+      const workers = [...scripts.keys()].filter((name) => name.startsWith('hls.worker-'));
+      expect(workers).toHaveLength(1);
+      const built = readFileSync((await buildHls(OLDEST_ENGINE)).worker, 'utf8');
+      expect(scripts.get(workers[0]!) === built).toBe(true);
+    },
+    60_000,
+  );
+});
