@@ -1,3 +1,4 @@
+import { listen } from '../platform/listen.ts';
 import { addressProblem } from './address-check.ts';
 import { startElementEngine } from './element-engine.ts';
 import { chooseEngine, HLS_JS_BUILT, noEngineReason } from './engine-choice.ts';
@@ -37,7 +38,8 @@ export interface NetworkPlayerOptions {
 /** One go at opening the stream: its element, its engine and the listeners on the element. */
 interface Attempt {
   readonly video: HTMLVideoElement;
-  readonly events: AbortController;
+  /** Removes the listeners on the element, one call each. */
+  readonly unlisten: (() => void)[];
   readonly releaseElement: () => void;
   engine: MediaEngine | undefined;
 }
@@ -205,7 +207,7 @@ export class VideoPlayerController implements VideoPlayer {
     });
     const attempt: Attempt = {
       video,
-      events: new AbortController(),
+      unlisten: [],
       releaseElement: acquireResource('mediaElements'),
       engine: undefined,
     };
@@ -249,12 +251,10 @@ export class VideoPlayerController implements VideoPlayer {
   private listenToElement(attempt: Attempt): void {
     const { video } = attempt;
     const on = (type: string, handler: () => void): void => {
-      video.addEventListener(
-        type,
-        () => {
+      attempt.unlisten.push(
+        listen(video, type, () => {
           if (this.attempt === attempt) handler();
-        },
-        { signal: attempt.events.signal },
+        }),
       );
     };
     on('loadedmetadata', () => this.onPictureKnown(video));
@@ -395,7 +395,7 @@ export class VideoPlayerController implements VideoPlayer {
     const attempt = this.attempt;
     if (!attempt) return;
     this.attempt = undefined;
-    attempt.events.abort();
+    for (const stop of attempt.unlisten) stop();
     attempt.engine?.destroy();
     attempt.video.removeAttribute('src');
     attempt.video.load();

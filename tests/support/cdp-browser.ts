@@ -33,6 +33,8 @@ export interface CdpPage {
   press(key: RemoteKey): Promise<void>;
   /** A left-button click (a touch or a pointer) at a point of the page. */
   click(x: number, y: number): Promise<void>;
+  /** Any other DevTools command of the page's session. */
+  send<T = Record<string, unknown>>(method: string, params?: Record<string, unknown>): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -316,6 +318,14 @@ class DrivenPage implements CdpPage {
     const event = { key, code: key, windowsVirtualKeyCode: code, nativeVirtualKeyCode: code };
     await this.session.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...event });
     await this.session.send('Input.dispatchKeyEvent', { type: 'keyUp', ...event });
+  }
+
+  async send<T = Record<string, unknown>>(
+    method: string,
+    params: Record<string, unknown> = {},
+  ): Promise<T> {
+    await this.ready;
+    return this.session.send<T>(method, params);
   }
 
   async click(x: number, y: number): Promise<void> {
