@@ -60,6 +60,10 @@ async function measure(page: CdpPage): Promise<EngineSoakSnapshot> {
   // The player that measures plays, as every one before it did.
   await page.evaluate(whenPlaying, { limitMs: REBUILD_LIMIT_MS, restart: false });
   await sleep(SETTLE_MS);
+  // Neither is the app's: DevTools keeps every console message once Runtime is on, and the
+  // resource timing buffer fills up to its bounded 250 entries on any page.
+  await page.send('Runtime.discardConsoleEntries');
+  await page.evaluate(() => performance.clearResourceTimings());
   for (let i = 0; i < 3; i++) await page.send('HeapProfiler.collectGarbage');
   const { metrics } = await page.send<{ metrics: { name: string; value: number }[] }>(
     'Performance.getMetrics',

@@ -8,6 +8,7 @@ import { mediaSourceShortcoming } from './hls-library.ts';
 import { acquireResource, startInterval, startTimeout } from './live-resources.ts';
 import type { MediaEngine } from './media-engine.ts';
 import { sameValue } from './value-equality.ts';
+import { giveBackVideoElement, takeVideoElement } from './video-elements.ts';
 import {
   INITIAL_VIDEO_PLAYER_VALUE,
   type TimeRange,
@@ -195,16 +196,7 @@ export class VideoPlayerController implements VideoPlayer {
 
   private beginAttempt(): void {
     this.endAttempt();
-    const video = document.createElement('video');
-    video.playsInline = true;
-    Object.assign(video.style, {
-      position: 'absolute',
-      inset: '0',
-      width: '100%',
-      height: '100%',
-      objectFit: 'contain',
-      display: 'block',
-    });
+    const video = takeVideoElement();
     const attempt: Attempt = {
       video,
       unlisten: [],
@@ -284,7 +276,11 @@ export class VideoPlayerController implements VideoPlayer {
       this.stopPositionRefresh();
       this.update({ completed: true, playing: false, position: this._value.duration });
     });
-    on('error', () => this.fail(describeMediaError(video.error)));
+    // An error event without an error was queued before the element was emptied for this
+    // player: it belongs to the player that had the element before.
+    on('error', () => {
+      if (video.error !== null) this.fail(describeMediaError(video.error));
+    });
   }
 
   private onPictureKnown(video: HTMLVideoElement): void {
@@ -397,9 +393,7 @@ export class VideoPlayerController implements VideoPlayer {
     this.attempt = undefined;
     for (const stop of attempt.unlisten) stop();
     attempt.engine?.destroy();
-    attempt.video.removeAttribute('src');
-    attempt.video.load();
-    attempt.video.remove();
+    giveBackVideoElement(attempt.video);
     attempt.releaseElement();
   }
 

@@ -1,0 +1,42 @@
+/**
+ * The players' video elements, each handed from a disposed player to the next one. Chromium 76
+ * (Tizen 6) keeps every <video> that played Media Source for the life of the page, detached
+ * and out of reach of any script, with its shadow tree of media controls: about 130 DOM nodes
+ * per rebuild of a player, on a TV that may rebuild all evening. Taken over, one element serves
+ * every player; more exist only while players overlap.
+ */
+const idle: HTMLVideoElement[] = [];
+
+/** An element in its initial state: no source, no children, not in the page. */
+export function takeVideoElement(): HTMLVideoElement {
+  return idle.pop() ?? newVideoElement();
+}
+
+/** Empties the element and keeps it for the next player; the caller no longer touches it. */
+export function giveBackVideoElement(video: HTMLVideoElement): void {
+  video.removeAttribute('src');
+  video.load();
+  video.remove();
+  // A track element an engine added and did not take away (hls.js adds one for ID3 cues).
+  while (video.lastChild) video.removeChild(video.lastChild);
+  video.loop = false;
+  video.muted = false;
+  video.volume = 1;
+  video.defaultPlaybackRate = 1;
+  video.playbackRate = 1;
+  idle.push(video);
+}
+
+function newVideoElement(): HTMLVideoElement {
+  const video = document.createElement('video');
+  video.playsInline = true;
+  Object.assign(video.style, {
+    position: 'absolute',
+    inset: '0',
+    width: '100%',
+    height: '100%',
+    objectFit: 'contain',
+    display: 'block',
+  });
+  return video;
+}
