@@ -10,6 +10,20 @@ const BACK_BUFFER_SECONDS = 90;
 export const hlsSupported = mediaSourceSupported;
 
 /**
+ * One failing segment is asked for a few times, further apart each time, and then given up
+ * (skipped, or a fatal error the screen rebuilds from): hls.js's default of six retries kept a
+ * live edge that never heals busy for half a minute.
+ */
+const FRAGMENT_LOAD_POLICY: HlsConfig['fragLoadPolicy'] = {
+  default: {
+    maxTimeToFirstByteMs: 10_000,
+    maxLoadTimeMs: 120_000,
+    timeoutRetry: { maxNumRetry: 2, retryDelayMs: 1000, maxRetryDelayMs: 4000 },
+    errorRetry: { maxNumRetry: 2, retryDelayMs: 1000, maxRetryDelayMs: 4000 },
+  },
+};
+
+/**
  * Plays HLS through hls.js over Media Source; it retries non-fatal errors itself. hls.js is
  * normally loaded by the time a player starts; if not, the engine starts once it is, and a
  * library that cannot be loaded is a fatal error of the engine.
@@ -23,6 +37,7 @@ export const startHlsEngine: StartEngine = (video, options): MediaEngine => {
       backBufferLength: BACK_BUFFER_SECONDS,
       enableWorker: true,
       workerPath: workerUrl,
+      fragLoadPolicy: FRAGMENT_LOAD_POLICY,
     };
     const headers = Object.entries(options.httpHeaders);
     if (headers.length > 0) {
