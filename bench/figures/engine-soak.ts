@@ -101,8 +101,10 @@ function whenPlaying(args: { limitMs: number; restart: boolean }): Promise<void>
     const giveUp = Date.now() + args.limitMs;
     const tick = () => {
       const app = document.querySelector('my-app');
+      // biome-ignore lint/complexity/useOptionalChain: runs in Chromium 68, which has no `?.`
       const screen = app && app.shadowRoot && app.shadowRoot.querySelector('web-view-app');
       const state = screen && (screen as unknown as { state?: SoakScreenState }).state;
+      // biome-ignore lint/complexity/useOptionalChain: runs in Chromium 68, which has no `?.`
       const player = state && state.videoPlayerController;
       if (state && player && player.value.position > 0) {
         if (args.restart) {
