@@ -7,7 +7,7 @@
  */
 const idle: HTMLVideoElement[] = [];
 
-/** An element in its initial state: no source, no children, not in the page. */
+/** An element with no source, no children, not in the page; its next player sets its loop, volume and speed. */
 export function takeVideoElement(): HTMLVideoElement {
   return idle.pop() ?? newVideoElement();
 }
@@ -19,11 +19,6 @@ export function giveBackVideoElement(video: HTMLVideoElement): void {
   video.remove();
   // A track element an engine added and did not take away (hls.js adds one for ID3 cues).
   while (video.lastChild) video.removeChild(video.lastChild);
-  video.loop = false;
-  video.muted = false;
-  video.volume = 1;
-  video.defaultPlaybackRate = 1;
-  video.playbackRate = 1;
   idle.push(video);
 }
 
