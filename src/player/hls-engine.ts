@@ -3,6 +3,7 @@ import { describeHlsError } from './error-description.ts';
 import { type HlsLibrary, loadedHls, loadHls, mediaSourceSupported } from './hls-library.ts';
 import { acquireResource } from './live-resources.ts';
 import type { MediaEngine, StartEngine } from './media-engine.ts';
+import { transmuxerWorkerPath } from './transmuxer-worker-path.ts';
 
 /** Keeps 90 s behind the playhead: enough for short seeks back, little memory on a TV. */
 const BACK_BUFFER_SECONDS = 90;
@@ -31,12 +32,12 @@ const FRAGMENT_LOAD_POLICY: HlsConfig['fragLoadPolicy'] = {
 export const startHlsEngine: StartEngine = (video, options): MediaEngine => {
   let live = true;
   let stop: (() => void) | undefined;
-  const start = ({ Hls, workerUrl }: HlsLibrary): void => {
+  const start = ({ Hls, workerUrl, workerPreludeUrl }: HlsLibrary): void => {
     if (!live) return;
     const config: Partial<HlsConfig> = {
       backBufferLength: BACK_BUFFER_SECONDS,
       enableWorker: true,
-      workerPath: workerUrl,
+      workerPath: transmuxerWorkerPath(workerUrl, workerPreludeUrl),
       fragLoadPolicy: FRAGMENT_LOAD_POLICY,
     };
     const headers = Object.entries(options.httpHeaders);

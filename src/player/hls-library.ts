@@ -6,6 +6,8 @@ export type Hls = typeof HlsClass;
 export interface HlsLibrary {
   readonly Hls: Hls;
   readonly workerUrl: string;
+  /** The script that lets the worker post errors on engines that cannot clone an Error. */
+  readonly workerPreludeUrl: string;
 }
 
 let library: HlsLibrary | undefined;

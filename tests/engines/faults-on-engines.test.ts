@@ -69,10 +69,6 @@ test.describe('a stream fault on every engine of the matrix that plays the chann
   for (const engine of ENGINE_MATRIX.filter((candidate) => candidate.playsH264)) {
     for (const fault of FAULTS) {
       test(`${engine.name}: ${fault.name} ends with the channel playing, one lookup, one element`, async () => {
-        test.fail(
-          engine.name === 'Chromium 76' && fault.name === 'a corrupt newest segment',
-          'hls.js on Chromium 76 asks for an unparseable newest segment hundreds of times a second',
-        );
         // A site of its own: the fault knobs are the server's, and the cases run side by side.
         const site = await startBuiltSite();
         const page = await launchCdpBrowser(engine.executable());
