@@ -210,17 +210,18 @@ try {
       );
       engineSoaks[engine.name] = result;
       const { afterFirst, atEnd } = result;
-      const growth = (figure: 'nodes' | 'listeners' | 'heapBytes') =>
-        (atEnd[figure] - afterFirst[figure]) / afterFirst[figure];
-      const within = (figure: 'nodes' | 'listeners' | 'heapBytes') =>
-        Math.abs(growth(figure)) <= BUDGETS.soakScriptGrowth;
-      const percent = (figure: 'nodes' | 'listeners' | 'heapBytes') =>
-        `${round(growth(figure) * 100, 1)} %`;
+      type Figure = 'nodes' | 'listeners' | 'heapBytes' | 'scriptObjectBytes';
+      const growth = (figure: Figure) => (atEnd[figure] - afterFirst[figure]) / afterFirst[figure];
+      const within = (figure: Figure) => Math.abs(growth(figure)) <= BUDGETS.soakScriptGrowth;
+      const percent = (figure: Figure) => `${round(growth(figure) * 100, 1)} %`;
       line(
         `soak ${engine.name}`,
-        `${result.product}, ${atEnd.rebuilds} rebuilds of playing players: DOM nodes ${afterFirst.nodes} after ${afterFirst.rebuilds} → ${atEnd.nodes} (${percent('nodes')}); listeners ${afterFirst.listeners} → ${atEnd.listeners} (${percent('listeners')}); script heap ${mib(afterFirst.heapBytes)} → ${mib(atEnd.heapBytes)} (${percent('heapBytes')}); ${atEnd.videoElements} <video>`,
-        `nodes, listeners and heap within ±${BUDGETS.soakScriptGrowth * 100} %, one <video>`,
-        within('nodes') && within('listeners') && within('heapBytes') && atEnd.videoElements === 1,
+        `${result.product}, ${atEnd.rebuilds} rebuilds of playing players: DOM nodes ${afterFirst.nodes} after ${afterFirst.rebuilds} → ${atEnd.nodes} (${percent('nodes')}); listeners ${afterFirst.listeners} → ${atEnd.listeners} (${percent('listeners')}); script objects ${kb(afterFirst.scriptObjectBytes)} → ${kb(atEnd.scriptObjectBytes)} (${percent('scriptObjectBytes')}); script heap ${mib(afterFirst.heapBytes)} → ${mib(atEnd.heapBytes)} (${percent('heapBytes')}, code included); ${atEnd.videoElements} <video>`,
+        `nodes, listeners and script objects within ±${BUDGETS.soakScriptGrowth * 100} %, one <video>`,
+        within('nodes') &&
+          within('listeners') &&
+          within('scriptObjectBytes') &&
+          atEnd.videoElements === 1,
       );
     }
     report['engineSoak'] = engineSoaks;

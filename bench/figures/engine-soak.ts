@@ -1,5 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { type CdpPage, launchCdpBrowser } from '../../tests/support/cdp-browser.ts';
+import { scriptObjectBytes } from '../heap-objects.ts';
 
 export interface EngineSoakSnapshot {
   readonly rebuilds: number;
@@ -7,7 +8,10 @@ export interface EngineSoakSnapshot {
   readonly nodes: number;
   /** Event listeners on DOM targets. */
   readonly listeners: number;
+  /** The script heap in use, compiled code and the engine's own records included. */
   readonly heapBytes: number;
+  /** What the page's scripts hold, from a heap snapshot (see scriptObjectBytes). */
+  readonly scriptObjectBytes: number;
   /** Video elements in the document, shadow roots included. */
   readonly videoElements: number;
 }
@@ -28,7 +32,8 @@ const REBUILD_LIMIT_MS = 20_000;
  * DevTools protocol (Playwright cannot attach to old engines), each once the picture moves, as
  * the screen rebuilds a player that played and failed. Measured after `warmup` and after
  * `total` rebuilds, after garbage collection, with the renderer's own counts of nodes and
- * listeners (Performance.getMetrics), which see what the engine keeps beyond the page's scripts.
+ * listeners (Performance.getMetrics), which see what the engine keeps beyond the page's scripts,
+ * and the script objects of a heap snapshot.
  */
 export async function soakOnEngine(
   executable: string,
@@ -74,6 +79,7 @@ async function measure(page: CdpPage): Promise<EngineSoakSnapshot> {
     nodes: metric('Nodes'),
     listeners: metric('JSEventListeners'),
     heapBytes: metric('JSHeapUsedSize'),
+    scriptObjectBytes: await scriptObjectBytes(page),
     videoElements: await page.evaluate(countVideoElements),
   };
 }

@@ -6,7 +6,7 @@ export interface ListenOptions {
 }
 
 /**
- * Adds `listener` and returns the call that removes it, safe to call more than once. The TV
+ * Adds `listener` and returns the call that removes it (a second call changes nothing). The TV
  * engines we serve (Chromium 68 to 85) ignore addEventListener's `signal`, so an abort removes
  * nothing there; whatever listens to something that outlives it removes its listeners this way.
  */
@@ -38,13 +38,8 @@ export function listen(
   target: EventTarget,
   type: string,
   listener: (event: Event) => void,
-  options: ListenOptions = {},
+  options?: ListenOptions,
 ): () => void {
   target.addEventListener(type, listener, options);
-  let listening = true;
-  return () => {
-    if (!listening) return;
-    listening = false;
-    target.removeEventListener(type, listener, { capture: options.capture === true });
-  };
+  return () => target.removeEventListener(type, listener, options);
 }

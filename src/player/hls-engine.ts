@@ -3,7 +3,6 @@ import { describeHlsError } from './error-description.ts';
 import { type HlsLibrary, loadedHls, loadHls, mediaSourceSupported } from './hls-library.ts';
 import { acquireResource } from './live-resources.ts';
 import type { MediaEngine, StartEngine } from './media-engine.ts';
-import { transmuxerWorkerPath } from './transmuxer-worker-path.ts';
 
 /** Keeps 90 s behind the playhead: enough for short seeks back, little memory on a TV. */
 const BACK_BUFFER_SECONDS = 90;
@@ -11,16 +10,17 @@ const BACK_BUFFER_SECONDS = 90;
 export const hlsSupported = mediaSourceSupported;
 
 /**
- * One failing segment is asked for a few times, further apart each time, and then given up
- * (skipped, or a fatal error the screen rebuilds from): hls.js's default of six retries kept a
- * live edge that never heals busy for half a minute.
+ * One failing segment is asked for three times, 1 s and 2 s apart, and then given up (skipped,
+ * or a fatal error the screen rebuilds from): hls.js's default of six retries, up to 8 s apart,
+ * takes half a minute to give up on one.
  */
+const SEGMENT_RETRY = { maxNumRetry: 2, retryDelayMs: 1000, maxRetryDelayMs: 4000 };
 const FRAGMENT_LOAD_POLICY: HlsConfig['fragLoadPolicy'] = {
   default: {
     maxTimeToFirstByteMs: 10_000,
     maxLoadTimeMs: 120_000,
-    timeoutRetry: { maxNumRetry: 2, retryDelayMs: 1000, maxRetryDelayMs: 4000 },
-    errorRetry: { maxNumRetry: 2, retryDelayMs: 1000, maxRetryDelayMs: 4000 },
+    timeoutRetry: SEGMENT_RETRY,
+    errorRetry: SEGMENT_RETRY,
   },
 };
 
@@ -32,12 +32,12 @@ const FRAGMENT_LOAD_POLICY: HlsConfig['fragLoadPolicy'] = {
 export const startHlsEngine: StartEngine = (video, options): MediaEngine => {
   let live = true;
   let stop: (() => void) | undefined;
-  const start = ({ Hls, workerUrl, workerPreludeUrl }: HlsLibrary): void => {
+  const start = ({ Hls, workerPath }: HlsLibrary): void => {
     if (!live) return;
     const config: Partial<HlsConfig> = {
       backBufferLength: BACK_BUFFER_SECONDS,
       enableWorker: true,
-      workerPath: transmuxerWorkerPath(workerUrl, workerPreludeUrl),
+      workerPath,
       fragLoadPolicy: FRAGMENT_LOAD_POLICY,
     };
     const headers = Object.entries(options.httpHeaders);

@@ -6,8 +6,8 @@ export type Hls = typeof HlsClass;
 export interface HlsLibrary {
   readonly Hls: Hls;
   readonly workerUrl: string;
-  /** The script that lets the worker post errors on engines that cannot clone an Error. */
-  readonly workerPreludeUrl: string;
+  /** What the worker starts from: its script, or a prelude that runs it (see transmuxerWorkerPath). */
+  readonly workerPath: string;
 }
 
 let library: HlsLibrary | undefined;

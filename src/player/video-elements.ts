@@ -1,13 +1,13 @@
 /**
  * The players' video elements, each handed from a disposed player to the next one. Chromium 76
  * (Tizen 6) keeps every <video> that played Media Source for the life of the page, detached
- * and out of reach of any script, with its shadow tree of media controls: about 130 DOM nodes
+ * and out of reach of any script, with its shadow tree of media controls: about 110 DOM nodes
  * per rebuild of a player, on a TV that may rebuild all evening. Taken over, one element serves
  * every player; more exist only while players overlap.
  */
 const idle: HTMLVideoElement[] = [];
 
-/** An element with no source, no children, not in the page; its next player sets its loop, volume and speed. */
+/** An element with no source, not in the page; its next player sets its loop, volume and speed. */
 export function takeVideoElement(): HTMLVideoElement {
   return idle.pop() ?? newVideoElement();
 }
@@ -17,8 +17,6 @@ export function giveBackVideoElement(video: HTMLVideoElement): void {
   video.removeAttribute('src');
   video.load();
   video.remove();
-  // A track element an engine added and did not take away (hls.js adds one for ID3 cues).
-  while (video.lastChild) video.removeChild(video.lastChild);
   idle.push(video);
 }
 
