@@ -1,4 +1,7 @@
-/** addEventListener's options without `signal`, which Chromium only honours from version 90. */
+/**
+ * addEventListener's options without `signal`, which Chromium only honours from version 90;
+ * `true` alone stands for capture, as it does there.
+ */
 export interface ListenOptions {
   readonly capture?: boolean;
   readonly once?: boolean;
@@ -14,31 +17,31 @@ export function listen<K extends keyof WindowEventMap>(
   target: Window,
   type: K,
   listener: (event: WindowEventMap[K]) => void,
-  options?: ListenOptions,
+  options?: ListenOptions | boolean,
 ): () => void;
 export function listen<K extends keyof DocumentEventMap>(
   target: Document,
   type: K,
   listener: (event: DocumentEventMap[K]) => void,
-  options?: ListenOptions,
+  options?: ListenOptions | boolean,
 ): () => void;
 export function listen<K extends keyof HTMLVideoElementEventMap>(
   target: HTMLVideoElement,
   type: K,
   listener: (event: HTMLVideoElementEventMap[K]) => void,
-  options?: ListenOptions,
+  options?: ListenOptions | boolean,
 ): () => void;
 export function listen(
   target: EventTarget,
   type: string,
   listener: (event: Event) => void,
-  options?: ListenOptions,
+  options?: ListenOptions | boolean,
 ): () => void;
 export function listen(
   target: EventTarget,
   type: string,
   listener: (event: Event) => void,
-  options?: ListenOptions,
+  options?: ListenOptions | boolean,
 ): () => void {
   target.addEventListener(type, listener, options);
   return () => target.removeEventListener(type, listener, options);

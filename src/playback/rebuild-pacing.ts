@@ -114,8 +114,7 @@ export class RebuildPacing {
   }
 
   private nextWaitMs(): number {
-    if (this.owed) return 0;
-    const atOnce = this.settled && this.becameReady;
+    const atOnce = this.owed || (this.settled && this.becameReady);
     this.settled = false;
     if (atOnce) return 0;
     const doubled = FIRST_WAIT_MS * 2 ** this.failures;

@@ -74,7 +74,7 @@ export class PlayerView extends LitElement {
     this._screenRatio = screenRatio();
     this._unlisten = [
       listen(window, 'resize', this._onResize),
-      listen(window, 'keydown', this._onKeyDown, { capture: true }),
+      listen(window, 'keydown', this._onKeyDown, true),
     ];
     this._attach();
   }

@@ -1,5 +1,7 @@
-// The chunk that loadHls fetches: hls.js and the address of its transmuxer worker. Only import()
-// reaches this module, so a build for the element carries neither.
+// The chunk that loadHls fetches: hls.js, the address of its transmuxer worker and what only
+// hls.js reads. Only import() reaches this module, so a build for the element carries none of it.
+import type { HlsConfig } from 'hls.js';
+
 export { default as Hls } from 'hls.js';
 
 // The ES-module build of hls.js does not embed its worker; without this address it demuxes on
@@ -10,3 +12,18 @@ import { transmuxerWorkerPath } from './transmuxer-worker-path.ts';
 
 export { workerUrl };
 export const workerPath = transmuxerWorkerPath(workerUrl, preludeUrl);
+
+/**
+ * One failing segment is asked for three times, 1 s and 2 s apart, and then given up (skipped,
+ * or a fatal error the screen rebuilds from): hls.js's default of six retries, up to 8 s apart,
+ * takes half a minute to give up on one.
+ */
+const SEGMENT_RETRY = { maxNumRetry: 2, retryDelayMs: 1000, maxRetryDelayMs: 4000 };
+export const fragLoadPolicy: HlsConfig['fragLoadPolicy'] = {
+  default: {
+    maxTimeToFirstByteMs: 10_000,
+    maxLoadTimeMs: 120_000,
+    timeoutRetry: SEGMENT_RETRY,
+    errorRetry: SEGMENT_RETRY,
+  },
+};

@@ -10,21 +10,6 @@ const BACK_BUFFER_SECONDS = 90;
 export const hlsSupported = mediaSourceSupported;
 
 /**
- * One failing segment is asked for three times, 1 s and 2 s apart, and then given up (skipped,
- * or a fatal error the screen rebuilds from): hls.js's default of six retries, up to 8 s apart,
- * takes half a minute to give up on one.
- */
-const SEGMENT_RETRY = { maxNumRetry: 2, retryDelayMs: 1000, maxRetryDelayMs: 4000 };
-const FRAGMENT_LOAD_POLICY: HlsConfig['fragLoadPolicy'] = {
-  default: {
-    maxTimeToFirstByteMs: 10_000,
-    maxLoadTimeMs: 120_000,
-    timeoutRetry: SEGMENT_RETRY,
-    errorRetry: SEGMENT_RETRY,
-  },
-};
-
-/**
  * Plays HLS through hls.js over Media Source; it retries non-fatal errors itself. hls.js is
  * normally loaded by the time a player starts; if not, the engine starts once it is, and a
  * library that cannot be loaded is a fatal error of the engine.
@@ -32,13 +17,13 @@ const FRAGMENT_LOAD_POLICY: HlsConfig['fragLoadPolicy'] = {
 export const startHlsEngine: StartEngine = (video, options): MediaEngine => {
   let live = true;
   let stop: (() => void) | undefined;
-  const start = ({ Hls, workerPath }: HlsLibrary): void => {
+  const start = ({ Hls, workerPath, fragLoadPolicy }: HlsLibrary): void => {
     if (!live) return;
     const config: Partial<HlsConfig> = {
       backBufferLength: BACK_BUFFER_SECONDS,
       enableWorker: true,
       workerPath,
-      fragLoadPolicy: FRAGMENT_LOAD_POLICY,
+      fragLoadPolicy,
     };
     const headers = Object.entries(options.httpHeaders);
     if (headers.length > 0) {

@@ -1,4 +1,5 @@
 import type HlsClass from 'hls.js';
+import type { HlsConfig } from 'hls.js';
 
 export type Hls = typeof HlsClass;
 
@@ -8,6 +9,8 @@ export interface HlsLibrary {
   readonly workerUrl: string;
   /** What the worker starts from: its script, or a prelude that runs it (see transmuxerWorkerPath). */
   readonly workerPath: string;
+  /** How often and how far apart hls.js asks again for a segment that failed. */
+  readonly fragLoadPolicy: HlsConfig['fragLoadPolicy'];
 }
 
 let library: HlsLibrary | undefined;

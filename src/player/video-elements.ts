@@ -9,7 +9,7 @@ const idle: HTMLVideoElement[] = [];
 
 /** An element with no source, not in the page; its next player sets its loop, volume and speed. */
 export function takeVideoElement(): HTMLVideoElement {
-  return idle.pop() ?? newVideoElement();
+  return idle.pop() || newVideoElement();
 }
 
 /** Empties the element and keeps it for the next player; the caller no longer touches it. */
@@ -23,9 +23,9 @@ export function giveBackVideoElement(video: HTMLVideoElement): void {
 function newVideoElement(): HTMLVideoElement {
   const video = document.createElement('video');
   video.playsInline = true;
+  // Its surface holds nothing else, so the element's static place is the surface's corner.
   Object.assign(video.style, {
     position: 'absolute',
-    inset: '0',
     width: '100%',
     height: '100%',
     objectFit: 'contain',

@@ -279,7 +279,7 @@ export class VideoPlayerController implements VideoPlayer {
     // An error event without an error was queued before the element was emptied for this
     // player: it belongs to the player that had the element before.
     on('error', () => {
-      if (video.error !== null) this.fail(describeMediaError(video.error));
+      if (video.error) this.fail(describeMediaError(video.error));
     });
   }
 

@@ -132,8 +132,8 @@ export class NoConnectionDialog extends LitElement {
     super.connectedCallback();
     // Capture on the document, so no key or focus reaches the screen under the dialog.
     this._unlisten = [
-      listen(document, 'keydown', this._onKeyDown, { capture: true }),
-      listen(document, 'focusin', this._onFocusIn, { capture: true }),
+      listen(document, 'keydown', this._onKeyDown, true),
+      listen(document, 'focusin', this._onFocusIn, true),
     ];
     this.addEventListener('mousedown', this._onMouseDown);
   }

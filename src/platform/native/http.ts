@@ -75,7 +75,7 @@ async function untilAborted<T>(signal: AbortSignal, send: () => Promise<T>): Pro
   const request = send();
   let stopListening: (() => void) | undefined;
   const aborted = new Promise<never>((_, reject) => {
-    stopListening = listen(signal, 'abort', () => reject(signal.reason), { once: true });
+    stopListening = listen(signal, 'abort', () => reject(signal.reason));
   });
   try {
     return await Promise.race([request, aborted]);

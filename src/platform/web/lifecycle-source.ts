@@ -41,6 +41,5 @@ export const webLifecycleSource: LifecycleSource = {
   stop() {
     report = undefined;
     for (const stop of unlisten) stop();
-    unlisten = [];
   },
 };
