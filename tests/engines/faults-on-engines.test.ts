@@ -14,14 +14,26 @@ const FAULT_MS = 8_000;
 
 interface Fault {
   readonly name: string;
-  readonly begin: (demo: DemoServer) => void;
+  readonly begin: (demo: DemoServer) => unknown;
   /** Undefined for a fault that ends by itself. */
-  readonly end?: (demo: DemoServer) => void;
+  readonly end?: (demo: DemoServer) => unknown;
   /** At most this many requests of one segment while the fault lasts and after it. */
   readonly requestsPerSegment: number;
 }
 
 const FAULTS: readonly Fault[] = [
+  {
+    name: 'a host that refuses connections',
+    begin: (demo) => demo.refuseConnections(),
+    end: (demo) => demo.acceptConnections(),
+    requestsPerSegment: 4,
+  },
+  {
+    name: 'a playlist answered with 404',
+    begin: (demo) => demo.setStream({ playlistStatus: 404 }),
+    end: (demo) => demo.setStream(),
+    requestsPerSegment: 4,
+  },
   {
     name: 'an HTML page answering the playlist',
     begin: (demo) => demo.setStream({ playlistBody: ERROR_PAGE }),
@@ -78,9 +90,9 @@ test.describe('a stream fault on every engine of the matrix that plays the chann
           await page.evaluate(installProbe);
           await waitForTheChannel(page);
           const since = Date.now();
-          fault.begin(demo);
+          await fault.begin(demo);
           await new Promise((resolve) => setTimeout(resolve, FAULT_MS));
-          fault.end?.(demo);
+          await fault.end?.(demo);
           // Playing again: the position moves and a picture shows.
           const at = await page.evaluate(() => {
             const video = window.brivantaProbe!.find('video') as HTMLVideoElement | null;
