@@ -9,19 +9,16 @@ export function transmuxerWorkerPath(workerUrl: string, preludeUrl: string): str
   return `${absolute(preludeUrl)}#${encodeURIComponent(absolute(workerUrl))}`;
 }
 
-let cloneable: boolean | undefined;
-
+/** Whether an Error survives postMessage (Chromium 77 made it cloneable). */
 function errorsCloneable(): boolean {
-  if (cloneable === undefined) {
-    const channel = new MessageChannel();
-    try {
-      channel.port1.postMessage(new Error());
-      cloneable = true;
-    } catch {
-      cloneable = false;
-    }
+  const channel = new MessageChannel();
+  try {
+    channel.port1.postMessage(new Error());
+    return true;
+  } catch {
+    return false;
+  } finally {
     channel.port1.close();
     channel.port2.close();
   }
-  return cloneable;
 }
