@@ -54,7 +54,7 @@ function serviceWorker() {
     workbox: {
       globPatterns: ['**/*.{html,js,css,png,webmanifest}'],
       // The dialog needs no player: hls.js and its worker are not downloaded twice at first start.
-      globIgnores: ['**/assets/hls-bundle-*', '**/assets/hls.worker-*'],
+      globIgnores: ['**/assets/hls-bundle-*', '**/assets/hls.worker*'],
       // Keeps the service worker out of an ordinary start where the browser can (public/).
       importScripts: ['sw-routes.js'],
       navigateFallback: 'index.html',

@@ -1,4 +1,8 @@
-import type { DevToolsPage } from './devtools-pipe.ts';
+/** What taking a heap snapshot needs of a DevTools page, over a pipe or a socket. */
+interface SnapshotSource {
+  send(method: string, params?: Record<string, unknown>): Promise<unknown>;
+  on(event: string, listener: (params: Record<string, unknown>) => void): () => void;
+}
 
 /**
  * Node kinds of a heap snapshot that the page's own scripts allocate. Compiled code, engine
@@ -17,13 +21,20 @@ const SCRIPT_KINDS = new Set([
   'bigint',
 ]);
 
+/**
+ * Arrays the engine keeps for itself: unnamed ones (the lists of optimized code that depends
+ * on an object shape, which V8 85 lets grow for a while) and compiled code's own records.
+ */
+const ENGINE_ARRAY = /^$|^\(code /;
+
 interface HeapSnapshot {
   snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
   nodes: number[];
+  strings: string[];
 }
 
 /** Bytes held by script-allocated objects, from a heap snapshot taken after garbage collection. */
-export async function scriptObjectBytes(page: DevToolsPage): Promise<number> {
+export async function scriptObjectBytes(page: SnapshotSource): Promise<number> {
   const chunks: string[] = [];
   const stop = page.on('HeapProfiler.addHeapSnapshotChunk', (event) => {
     chunks.push(event['chunk'] as string);
@@ -33,15 +44,18 @@ export async function scriptObjectBytes(page: DevToolsPage): Promise<number> {
   } finally {
     stop();
   }
-  const { snapshot, nodes } = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join('')) as HeapSnapshot;
   const fields = snapshot.meta.node_fields;
   const kinds = snapshot.meta.node_types[0];
   const typeAt = fields.indexOf('type');
+  const nameAt = fields.indexOf('name');
   const sizeAt = fields.indexOf('self_size');
   let bytes = 0;
   for (let i = 0; i < nodes.length; i += fields.length) {
     const kind = kinds[nodes[i + typeAt] ?? -1];
-    if (kind !== undefined && SCRIPT_KINDS.has(kind)) bytes += nodes[i + sizeAt] ?? 0;
+    if (kind === undefined || !SCRIPT_KINDS.has(kind)) continue;
+    if (kind === 'array' && ENGINE_ARRAY.test(strings[nodes[i + nameAt] ?? -1] ?? '')) continue;
+    bytes += nodes[i + sizeAt] ?? 0;
   }
   return bytes;
 }

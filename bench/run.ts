@@ -5,10 +5,13 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startDemoServer } from '../dev/demo-server.ts';
 import { startAppServer } from '../tests/support/app-server.ts';
+import { startBuiltSite } from '../tests/support/built-site.ts';
+import { ENGINE_MATRIX } from '../tests/support/engine-matrix.ts';
 import { launchChromium } from './browser.ts';
 import { APP_DIST, buildApp, buildReference, REFERENCE_DIST, RESULTS_DIR } from './build.ts';
 import { shippedFiles, totals } from './figures/bytes.ts';
 import { type CpuFigure, measureSteadyCpu } from './figures/cpu.ts';
+import { soakOnEngine } from './figures/engine-soak.ts';
 import { CPU_RATES, condition, measureFirstFrames, type Site } from './figures/first-frame.ts';
 import { measureRestarts } from './figures/restart.ts';
 import { soak } from './figures/soak.ts';
@@ -29,6 +32,9 @@ const CPU_SECONDS = setting('BENCH_CPU_SECONDS', 60);
 const CPU_WINDOW_SECONDS = 10;
 const SOAK_REBUILDS = setting('BENCH_SOAK_REBUILDS', 1000);
 const SOAK_WARMUP = 10;
+const ENGINE_SOAK_REBUILDS = setting('BENCH_ENGINE_SOAK_REBUILDS', 200);
+/** Past the engine's first compilations of the player's code. */
+const ENGINE_SOAK_WARMUP = 30;
 /** e.g. BENCH_ONLY=soak,cpu while working on one figure; every figure by default. */
 const ONLY = new Set((process.env['BENCH_ONLY'] ?? '').split(',').filter(Boolean));
 const wanted = (figure: string) => ONLY.size === 0 || ONLY.has(figure);
@@ -209,6 +215,37 @@ try {
       );
     }
     report['soak'] = soaks;
+  }
+
+  // 3b. Soak on the engines of the matrix that play the channel, the built app as a TV has it
+  if (wanted('soak') && ENGINE_SOAK_REBUILDS > ENGINE_SOAK_WARMUP) {
+    const site = await startBuiltSite();
+    closers.unshift(site.close);
+    const engineSoaks: Record<string, unknown> = {};
+    for (const engine of ENGINE_MATRIX.filter((candidate) => candidate.playsH264)) {
+      const result = await soakOnEngine(
+        engine.executable(),
+        `${site.server.origin}/`,
+        ENGINE_SOAK_WARMUP,
+        ENGINE_SOAK_REBUILDS,
+      );
+      engineSoaks[engine.name] = result;
+      const { afterFirst, atEnd } = result;
+      type Figure = 'nodes' | 'listeners' | 'heapBytes' | 'scriptObjectBytes';
+      const growth = (figure: Figure) => (atEnd[figure] - afterFirst[figure]) / afterFirst[figure];
+      const within = (figure: Figure) => Math.abs(growth(figure)) <= BUDGETS.soakScriptGrowth;
+      const percent = (figure: Figure) => `${round(growth(figure) * 100, 1)} %`;
+      line(
+        `soak ${engine.name}`,
+        `${result.product}, ${atEnd.rebuilds} rebuilds of playing players: DOM nodes ${afterFirst.nodes} after ${afterFirst.rebuilds} → ${atEnd.nodes} (${percent('nodes')}); listeners ${afterFirst.listeners} → ${atEnd.listeners} (${percent('listeners')}); script objects ${kb(afterFirst.scriptObjectBytes)} → ${kb(atEnd.scriptObjectBytes)} (${percent('scriptObjectBytes')}); script heap ${mib(afterFirst.heapBytes)} → ${mib(atEnd.heapBytes)} (${percent('heapBytes')}, code included); ${atEnd.videoElements} <video>`,
+        `nodes, listeners and script objects within ±${BUDGETS.soakScriptGrowth * 100} %, one <video>`,
+        within('nodes') &&
+          within('listeners') &&
+          within('scriptObjectBytes') &&
+          atEnd.videoElements === 1,
+      );
+    }
+    report['engineSoak'] = engineSoaks;
   }
 } finally {
   for (const close of closers) await close().catch(() => undefined);

@@ -297,6 +297,20 @@ describe('streams', () => {
     await expect(answer.arrayBuffer()).rejects.toThrow();
   });
 
+  it('serves the segment that joins the live window next unparseable, until it leaves the window', async () => {
+    // At 1 s the window is segments 0 to 4; segment 5 joins it at 2 s and leaves it at 12 s.
+    demo.restartLive(1_000);
+    demo.setStream({ corruptNewestSegment: true });
+    const bytes = async (n: number) =>
+      new Uint8Array(await (await fetch(demo.url(`/live/segment-00${n}.ts`))).arrayBuffer());
+    const [bad, good] = [await bytes(5), await bytes(4)];
+    expect(bad.length).toBe((await bytes(5)).length);
+    expect(bad[0]).not.toBe(0x47);
+    expect(good[0]).toBe(0x47);
+    demo.restartLive(12_100);
+    expect((await bytes(5))[0]).toBe(0x47);
+  });
+
   it('keeps the live window still while frozen and moves it with the clock otherwise', async () => {
     const sequence = async () =>
       Number(/#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(await (await fetch(demo.liveUrl)).text())?.[1]);

@@ -46,6 +46,11 @@ export interface StreamBehaviour {
    * bytes, as when a CDN edge drops mid-transfer.
    */
   truncateSegments?: boolean;
+  /**
+   * The segment that joins the live window next (its newest then) is served as bytes that are
+   * no transport stream, for as long as it stays in the window: a bad copy on a CDN edge.
+   */
+  corruptNewestSegment?: boolean;
   /** Added before every stream answer. */
   latencyMs?: number;
 }
@@ -231,6 +236,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   let playlistFailuresLeft = 0;
   let liveStartedAt = Date.now() - defaultStartedAgoMs;
   let frozenElapsedMs: number | undefined;
+  /** The segment served unparseable, and its place in the live channel. */
+  let corrupt: { readonly path: string; readonly sequence: number } | undefined;
   const requests: RecordedRequest[] = [];
   /** Requests not yet answered; `reset()` and `close()` cut them. */
   const pending = new Set<AbortController>();
@@ -259,12 +266,26 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       vodPlaylist(ALTERNATE_AUDIO_AUDIO, SEGMENT_DURATION_MS, { initSegmentUri: 'audio-init.mp4' }),
   };
 
+  function liveElapsedMs(): number {
+    return frozenElapsedMs ?? Date.now() - liveStartedAt;
+  }
+
+  function oldestLiveSequence(): number {
+    return Math.floor(Math.max(0, liveElapsedMs()) / SEGMENT_DURATION_MS);
+  }
+
+  /** The segment that joins the live window next. */
+  function nextLiveSegment(): { readonly path: string; readonly sequence: number } {
+    const sequence = oldestLiveSequence() + LIVE_WINDOW_SIZE;
+    return { path: `/live/${liveUris[sequence % liveUris.length]}`, sequence };
+  }
+
   function currentLivePlaylist(): string {
     return livePlaylist({
       segmentUris: liveUris,
       segmentDurationMs: SEGMENT_DURATION_MS,
       windowSize: LIVE_WINDOW_SIZE,
-      elapsedMs: frozenElapsedMs ?? Date.now() - liveStartedAt,
+      elapsedMs: liveElapsedMs(),
     });
   }
 
@@ -323,7 +344,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (isMedia) {
       await streamLatency(signal);
       const type = segmentBody === undefined ? 'video/mp4' : 'video/mp2t';
-      return answerMedia(req, res, segmentBody ?? fmp4Body ?? media.clip, type);
+      const body = segmentBody ?? fmp4Body ?? media.clip;
+      const corrupted =
+        corrupt !== undefined && corrupt.path === path && oldestLiveSequence() <= corrupt.sequence;
+      return answerMedia(req, res, corrupted ? scrambled(body) : body, type);
     }
 
     if (options.appDir !== undefined && (method === 'GET' || method === 'HEAD')) {
@@ -460,6 +484,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       else frozenElapsedMs ??= Date.now() - liveStartedAt;
       stream = { ...behaviour };
       playlistFailuresLeft = behaviour.playlistFailures ?? 0;
+      corrupt = behaviour.corruptNewestSegment ? nextLiveSegment() : undefined;
     },
     restartLive,
     advanceLive(ms) {
@@ -475,6 +500,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       lookup = {};
       stream = {};
       playlistFailuresLeft = 0;
+      corrupt = undefined;
       restartLive();
       requests.length = 0;
       cutPending();
@@ -489,6 +515,16 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       });
     },
   };
+}
+
+/**
+ * The segment's bytes overwritten with a pattern that is no transport stream, as a bad copy on
+ * a CDN edge leaves a segment: hls.js cannot parse it, whatever the engine.
+ */
+function scrambled(segment: Buffer): Buffer {
+  const copy = Buffer.alloc(segment.length);
+  for (let i = 0; i < copy.length; i++) copy[i] = (i * 151 + 89) & 0xff;
+  return copy;
 }
 
 function commonHeaders(): Record<string, string> {

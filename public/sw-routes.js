@@ -12,7 +12,7 @@ self.addEventListener('install', (event) => {
     event.addRoutes([
       {
         condition: {
-          or: [{ urlPattern: asset('hls-bundle-*') }, { urlPattern: asset('hls.worker-*') }],
+          or: [{ urlPattern: asset('hls-bundle-*') }, { urlPattern: asset('hls.worker*') }],
         },
         source: 'network',
       },

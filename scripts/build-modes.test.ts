@@ -34,7 +34,7 @@ describe('the two builds', () => {
   }, 60_000);
 });
 
-/** hls.js's own chunk and its transmuxer worker. */
+/** hls.js's own chunk, its transmuxer worker and the worker's prelude for engines before Chromium 77. */
 const HLS_FILE = /^hls[-.]/;
 
 describe('BRIVANTA_HLS_ENGINE in a real build', () => {
@@ -46,7 +46,7 @@ describe('BRIVANTA_HLS_ENGINE in a real build', () => {
     '%s: hls.js and its worker shipped and preloaded: %s; never precached',
     (engine, carried) => {
       const { scripts, serviceWorker, page } = build([], { BRIVANTA_HLS_ENGINE: engine });
-      expect(scripts.filter((name) => HLS_FILE.test(name))).toHaveLength(carried ? 2 : 0);
+      expect(scripts.filter((name) => HLS_FILE.test(name))).toHaveLength(carried ? 3 : 0);
       // The offline start shows only the dialog: the service worker keeps no player.
       expect(/assets\/hls[-.]/.test(serviceWorker)).toBe(false);
       expect(/rel="modulepreload" href="\.\/assets\/hls-/.test(page)).toBe(carried);

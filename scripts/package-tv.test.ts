@@ -123,9 +123,11 @@ function pngSize(png: Buffer): [number, number] {
  * inside, no shell code) loaded by the page without `type="module"`, and no service worker.
  */
 function expectTheApp(index: string, scripts: string[], readScript: (name: string) => string) {
-  expect([...scripts].sort()).toEqual([
-    expect.stringMatching(/^hls\.worker-.*\.js$/),
-    expect.stringMatching(/^index-.*\.js$/),
+  // Each name without its content hash: Vite writes eight characters before the extension.
+  expect(scripts.map((name) => name.replace(/-[\w-]{8}\.js$/, '')).sort()).toEqual([
+    'hls.worker',
+    'hls.worker.prelude',
+    'index',
   ]);
   const app = readScript(scripts.find((name) => name.startsWith('index-'))!);
   expect(index).toMatch(/<script defer src="\.\/assets\/index-[^"]+\.js"><\/script>/);

@@ -72,3 +72,10 @@ if (typeof Element.prototype.toggleAttribute !== 'function') {
     },
   });
 }
+// Chromium 76 (Tizen 6) keeps every shadow root that ever adopted a constructed style sheet,
+// through the sheet, so each control drawn anew (the centre button after every buffering spell
+// and every rebuilt player, each menu opened) stays in memory with its listeners. Without the
+// property, Lit styles each shadow root with a <style> element, as it does on Chromium 68 and 69,
+// which predate adoption. Whether webOS 6 (Chromium 79) is free of the leak is unknown, so
+// every engine takes the same path.
+delete (Document.prototype as { adoptedStyleSheets?: unknown }).adoptedStyleSheets;

@@ -75,17 +75,24 @@ describe('rebuild pacing', () => {
     },
   );
 
-  it('rebuilds a player that became ready at once, and the back-off goes on after a short play', async () => {
+  it('rebuilds at once the first player that became ready, then paces ones that play under 10 s', async () => {
     const rig = pacingRig();
-    await failRepeatedly(rig, 2);
     rig.report(PLAYING);
-    rig.report(PLAYING, 5000);
+    rig.report(PLAYING, 2000);
     rig.report(FAILED, 500);
-    expect(rig.rebuilds()).toBe(3);
-    expect(rig.waits).toHaveLength(2);
+    expect(rig.rebuilds()).toBe(1);
+    expect(rig.waits).toHaveLength(0);
 
+    // As with a corrupt newest segment: each new player plays the ones before it, then fails.
+    for (const wait of [500, 1000, 2000]) {
+      rig.report(PLAYING, 100);
+      rig.report(PLAYING, 1500);
+      rig.report(FAILED, 20);
+      expect(rig.lastWait()).toBe(wait);
+      await rig.endWait();
+    }
     rig.report(FAILED, 20);
-    expect(rig.waits.map((w) => w.ms)).toEqual([500, 1000, 2000]);
+    expect(rig.lastWait()).toBe(4000);
   });
 
   it('starts over once a player has played for 10 s; buffering does not count', async () => {

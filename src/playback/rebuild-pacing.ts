@@ -29,18 +29,22 @@ export interface RebuildPacingOptions {
 }
 
 /**
- * When to build the next player after one failed. A failure of a player that became ready
- * (prepared and playing) is rebuilt at once. Failures of players that never got that far, one
- * after another, are rebuilt after a growing wait: a host that refuses or answers with an error
- * page fails a new player within milliseconds, and rebuilding at that rate floods the host and
+ * When to build the next player after one failed. The first failure of a player that became
+ * ready (prepared and playing) since the stream settled is rebuilt at once. Failures one after
+ * another, of players that never got that far or played less than SETTLED_PLAYING_MS since the
+ * last failure, are rebuilt after a growing wait: a host that refuses or answers with an error
+ * page fails a new player within milliseconds, a corrupt newest segment fails every new player
+ * once it has played the segments before it, and rebuilding at that rate floods the host and
  * leaves the page no time for the viewer.
  */
 export class RebuildPacing {
   private readonly random: () => number;
   private readonly now: () => number;
   private readonly wait: (ms: number, done: () => void) => () => void;
-  /** Back-to-back failures of players that never became ready, since the stream last settled. */
+  /** Paced failures one after another, since the stream last settled. */
   private failures = 0;
+  /** No failure yet, or the current player has played SETTLED_PLAYING_MS. */
+  private settled = true;
   private becameReady = false;
   private playedMs = 0;
   private playingSince: number | undefined;
@@ -75,7 +79,10 @@ export class RebuildPacing {
     const ok = value.errorDescription === undefined;
     if (ok && value.prepared && value.playing) this.becameReady = true;
     this.playingSince = ok && value.prepared && value.playing && !value.buffering ? now : undefined;
-    if (this.playedMs >= SETTLED_PLAYING_MS) this.failures = 0;
+    if (this.playedMs >= SETTLED_PLAYING_MS) {
+      this.failures = 0;
+      this.settled = true;
+    }
   }
 
   /**
@@ -107,7 +114,9 @@ export class RebuildPacing {
   }
 
   private nextWaitMs(): number {
-    if (this.becameReady || this.owed) return 0;
+    const atOnce = this.owed || (this.settled && this.becameReady);
+    this.settled = false;
+    if (atOnce) return 0;
     const doubled = FIRST_WAIT_MS * 2 ** this.failures;
     if (doubled < LONGEST_WAIT_MS) this.failures++;
     const step = Math.min(doubled, LONGEST_WAIT_MS);

@@ -1,5 +1,6 @@
 import { css, html, LitElement, type PropertyValues } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
+import { listen } from '../platform/listen.ts';
 import { type RemoteAction, remoteActionOf } from '../platform/remote-keys.ts';
 import {
   onBarsRestoredBySystem,
@@ -60,6 +61,8 @@ export class PlayerView extends LitElement {
   private _page: FullScreenPage | undefined;
   /** Stops listening for the system ending full screen by itself; set while the page is open. */
   private _stopWatchingBars: (() => void) | undefined;
+  /** Removes the window's listeners; the window outlives the view. */
+  private _unlisten: (() => void)[] = [];
 
   /** Whether the full-screen page is open. */
   get fullScreenOpen(): boolean {
@@ -69,15 +72,16 @@ export class PlayerView extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this._screenRatio = screenRatio();
-    window.addEventListener('resize', this._onResize);
-    window.addEventListener('keydown', this._onKeyDown, { capture: true });
+    this._unlisten = [
+      listen(window, 'resize', this._onResize),
+      listen(window, 'keydown', this._onKeyDown, true),
+    ];
     this._attach();
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    window.removeEventListener('resize', this._onResize);
-    window.removeEventListener('keydown', this._onKeyDown, { capture: true });
+    for (const stop of this._unlisten) stop();
     this._menus.close();
     this._leaveFullScreen();
     this._model.attach(undefined);

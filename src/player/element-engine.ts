@@ -1,3 +1,4 @@
+import { listen } from '../platform/listen.ts';
 import { elementLiveWindow, type LiveWindow } from './live-window.ts';
 import type { MediaEngine, StartEngine } from './media-engine.ts';
 import type { EngineReading } from './playback-reading.ts';
@@ -23,8 +24,8 @@ export const startElementEngine: StartEngine = (video, { uri, onLiveWindow }): M
     reported = window;
     onLiveWindow(window);
   };
-  const events = ['progress', 'durationchange'];
-  for (const type of events) video.addEventListener(type, reportWindow);
+  // The element goes on to the next player: these listeners must come off with the engine.
+  const removals = ['progress', 'durationchange'].map((type) => listen(video, type, reportWindow));
   video.src = uri;
   return {
     // A media element has no call that stops its fetching and keeps its buffer (emptying src or
@@ -33,7 +34,7 @@ export const startElementEngine: StartEngine = (video, { uri, onLiveWindow }): M
     stopLoading: () => {},
     startLoading: () => {},
     destroy: () => {
-      for (const type of events) video.removeEventListener(type, reportWindow);
+      for (const remove of removals) remove();
     },
     read: () => ELEMENT_READING,
   };

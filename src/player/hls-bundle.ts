@@ -1,7 +1,30 @@
-// The chunk that loadHls fetches: hls.js and the address of its transmuxer worker. Only import()
-// reaches this module, so a build for the element carries neither. Both imports get the pair
-// built from hls.js's sources for this app (scripts/hls-from-sources.ts).
+// The chunk that loadHls fetches: hls.js, the address of its transmuxer worker and what only
+// hls.js reads. Only import() reaches this module, so a build for the element carries none of it.
+import type { HlsConfig } from 'hls.js';
+
 export { default as Hls } from 'hls.js';
+
+// Both imports get the pair built from hls.js's sources for this app (scripts/hls-from-sources.ts).
 // That ES-module build does not embed its worker; without this address hls.js demuxes on the
 // main thread, which stutters the UI on TV-class CPUs.
-export { default as workerUrl } from 'hls.js/dist/hls.worker.js?url';
+import workerUrl from 'hls.js/dist/hls.worker.js?url';
+import preludeUrl from './hls.worker.prelude.js?url&no-inline';
+import { transmuxerWorkerPath } from './transmuxer-worker-path.ts';
+
+export { workerUrl };
+export const workerPath = transmuxerWorkerPath(workerUrl, preludeUrl);
+
+/**
+ * One failing segment is asked for three times, 1 s and 2 s apart, and then given up (skipped,
+ * or a fatal error the screen rebuilds from): hls.js's default of six retries, up to 8 s apart,
+ * takes half a minute to give up on one.
+ */
+const SEGMENT_RETRY = { maxNumRetry: 2, retryDelayMs: 1000, maxRetryDelayMs: 4000 };
+export const fragLoadPolicy: HlsConfig['fragLoadPolicy'] = {
+  default: {
+    maxTimeToFirstByteMs: 10_000,
+    maxLoadTimeMs: 120_000,
+    timeoutRetry: SEGMENT_RETRY,
+    errorRetry: SEGMENT_RETRY,
+  },
+};

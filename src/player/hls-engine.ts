@@ -21,12 +21,13 @@ export const startHlsEngine: StartEngine = (video, options): MediaEngine => {
   let loading = true;
   let instance: HlsInstance | undefined;
   let engine = 'hls.js, still loading';
-  const start = ({ Hls, workerUrl }: HlsLibrary): void => {
+  const start = ({ Hls, workerPath, fragLoadPolicy }: HlsLibrary): void => {
     if (!live) return;
     const config: Partial<HlsConfig> = {
       backBufferLength: BACK_BUFFER_SECONDS,
       enableWorker: true,
-      workerPath: workerUrl,
+      workerPath,
+      fragLoadPolicy,
     };
     const headers = Object.entries(options.httpHeaders);
     if (headers.length > 0) {

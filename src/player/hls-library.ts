@@ -1,4 +1,5 @@
 import type HlsClass from 'hls.js';
+import type { HlsConfig } from 'hls.js';
 
 export type Hls = typeof HlsClass;
 
@@ -6,6 +7,10 @@ export type Hls = typeof HlsClass;
 export interface HlsLibrary {
   readonly Hls: Hls;
   readonly workerUrl: string;
+  /** What the worker starts from: its script, or a prelude that runs it (see transmuxerWorkerPath). */
+  readonly workerPath: string;
+  /** How often and how far apart hls.js asks again for a segment that failed. */
+  readonly fragLoadPolicy: HlsConfig['fragLoadPolicy'];
 }
 
 let library: HlsLibrary | undefined;

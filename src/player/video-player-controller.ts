@@ -1,3 +1,4 @@
+import { listen } from '../platform/listen.ts';
 import { addressProblem } from './address-check.ts';
 import { startElementEngine } from './element-engine.ts';
 import { chooseEngine, HLS_JS_BUILT, noEngineReason } from './engine-choice.ts';
@@ -9,6 +10,7 @@ import { type LiveWindow, liveResumePosition } from './live-window.ts';
 import type { MediaEngine } from './media-engine.ts';
 import type { PlayerReading } from './playback-reading.ts';
 import { sameValue } from './value-equality.ts';
+import { giveBackVideoElement, takeVideoElement } from './video-elements.ts';
 import {
   INITIAL_VIDEO_PLAYER_VALUE,
   type TimeRange,
@@ -39,7 +41,8 @@ export interface NetworkPlayerOptions {
 /** One go at opening the stream: its element, its engine and the listeners on the element. */
 interface Attempt {
   readonly video: HTMLVideoElement;
-  readonly events: AbortController;
+  /** Removes the listeners on the element, one call each. */
+  readonly unlisten: (() => void)[];
   readonly releaseElement: () => void;
   engine: MediaEngine | undefined;
 }
@@ -225,19 +228,10 @@ export class VideoPlayerController implements VideoPlayer {
 
   private beginAttempt(): void {
     this.endAttempt();
-    const video = document.createElement('video');
-    video.playsInline = true;
-    Object.assign(video.style, {
-      position: 'absolute',
-      inset: '0',
-      width: '100%',
-      height: '100%',
-      objectFit: 'contain',
-      display: 'block',
-    });
+    const video = takeVideoElement();
     const attempt: Attempt = {
       video,
-      events: new AbortController(),
+      unlisten: [],
       releaseElement: acquireResource('mediaElements'),
       engine: undefined,
     };
@@ -284,12 +278,10 @@ export class VideoPlayerController implements VideoPlayer {
   private listenToElement(attempt: Attempt): void {
     const { video } = attempt;
     const on = (type: string, handler: () => void): void => {
-      video.addEventListener(
-        type,
-        () => {
+      attempt.unlisten.push(
+        listen(video, type, () => {
           if (this.attempt === attempt) handler();
-        },
-        { signal: attempt.events.signal },
+        }),
       );
     };
     on('loadedmetadata', () => this.onPictureKnown(video));
@@ -319,7 +311,11 @@ export class VideoPlayerController implements VideoPlayer {
       this.stopPositionRefresh();
       this.update({ completed: true, playing: false, position: this._value.duration });
     });
-    on('error', () => this.fail(describeMediaError(video.error)));
+    // An error event without an error was queued before the element was emptied for this
+    // player: it belongs to the player that had the element before.
+    on('error', () => {
+      if (video.error) this.fail(describeMediaError(video.error));
+    });
   }
 
   private onPictureKnown(video: HTMLVideoElement): void {
@@ -439,11 +435,9 @@ export class VideoPlayerController implements VideoPlayer {
     const attempt = this.attempt;
     if (!attempt) return;
     this.attempt = undefined;
-    attempt.events.abort();
+    for (const stop of attempt.unlisten) stop();
     attempt.engine?.destroy();
-    attempt.video.removeAttribute('src');
-    attempt.video.load();
-    attempt.video.remove();
+    giveBackVideoElement(attempt.video);
     attempt.releaseElement();
   }
 

@@ -1,6 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import iconUrl from '../../assets/icon/icon.png';
+import { listen } from '../platform/listen.ts';
 import { remoteActionOf } from '../platform/remote-keys.ts';
 import { tv } from '../player-view/tv-pixels.ts';
 
@@ -124,18 +125,21 @@ export class NoConnectionDialog extends LitElement {
   `;
 
   private _confirmed = false;
+  /** Removes the document's listeners; the document outlives the dialog. */
+  private _unlisten: (() => void)[] = [];
 
   override connectedCallback(): void {
     super.connectedCallback();
     // Capture on the document, so no key or focus reaches the screen under the dialog.
-    document.addEventListener('keydown', this._onKeyDown, true);
-    document.addEventListener('focusin', this._onFocusIn, true);
+    this._unlisten = [
+      listen(document, 'keydown', this._onKeyDown, true),
+      listen(document, 'focusin', this._onFocusIn, true),
+    ];
     this.addEventListener('mousedown', this._onMouseDown);
   }
 
   override disconnectedCallback(): void {
-    document.removeEventListener('keydown', this._onKeyDown, true);
-    document.removeEventListener('focusin', this._onFocusIn, true);
+    for (const stop of this._unlisten) stop();
     this.removeEventListener('mousedown', this._onMouseDown);
     super.disconnectedCallback();
   }

@@ -1,3 +1,4 @@
+import { listen } from '../platform/listen.ts';
 import { readBodyText } from './body-text.ts';
 import { LOOKUP_REQUEST } from './lookup-request.ts';
 import { chooseStreamAddress } from './stream-address.ts';
@@ -73,8 +74,7 @@ function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
   return new Promise((resolve, reject) => {
     const abort = () => reject(new Error('aborted'));
     if (signal.aborted) abort();
-    signal.addEventListener('abort', abort, { once: true });
-    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+    work.then(resolve, reject).finally(listen(signal, 'abort', abort));
   });
 }
 

@@ -38,11 +38,20 @@ async function transmuxing(page: CdpPage, since: number) {
   const segments = segmentRequests(page);
   const transmuxed = workers.length === 1 ? (workers[0]?.transmuxed ?? 0) : 0;
   return {
-    workers: workers.map(({ url, created, errors }) => ({ url, created, errors })),
+    workers: workers.map(({ url, created, errors }) => ({ url: scriptRun(url), created, errors })),
     segments,
     transmuxed,
     everySegmentInTheWorker: segments >= since + 2 && transmuxed >= segments - 1,
   };
+}
+
+/**
+ * The script a worker runs: its own address, or, where the engine cannot post an Error (before
+ * Chromium 77), the one the prelude it starts from names in its hash and runs.
+ */
+function scriptRun(workerUrl: string): string {
+  const hash = new URL(workerUrl).hash;
+  return hash === '' ? workerUrl : decodeURIComponent(hash.slice(1));
 }
 
 function segmentRequests(page: CdpPage): number {

@@ -40,6 +40,10 @@ export interface CdpPage {
   click(x: number, y: number): Promise<void>;
   /** A PNG of what the engine painted; it waits for a frame, so a page never painted hangs it. */
   screenshot(): Promise<Buffer>;
+  /** Any other DevTools command of the page's session. */
+  send<T = Record<string, unknown>>(method: string, params?: Record<string, unknown>): Promise<T>;
+  /** Calls `handler` with each event of that name; returns the call that stops it. */
+  on(event: string, handler: (params: Record<string, unknown>) => void): () => void;
   close(): Promise<void>;
 }
 
@@ -235,20 +239,21 @@ class CdpSession {
     });
   }
 
-  on(method: string, handler: EventHandler): void {
+  on(method: string, handler: EventHandler): () => void {
     this.handlers.set(method, [...(this.handlers.get(method) ?? []), handler]);
+    return () =>
+      this.handlers.set(
+        method,
+        (this.handlers.get(method) ?? []).filter((other) => other !== handler),
+      );
   }
 
   once(method: string): Promise<Record<string, unknown>> {
     return new Promise((resolve) => {
-      const handler: EventHandler = (params) => {
-        this.handlers.set(
-          method,
-          (this.handlers.get(method) ?? []).filter((other) => other !== handler),
-        );
+      const stop = this.on(method, (params) => {
+        stop();
         resolve(params);
-      };
-      this.on(method, handler);
+      });
     });
   }
 
@@ -380,6 +385,18 @@ class DrivenPage implements CdpPage {
     const event = { key, code: key, windowsVirtualKeyCode: code, nativeVirtualKeyCode: code };
     await this.session.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...event });
     await this.session.send('Input.dispatchKeyEvent', { type: 'keyUp', ...event });
+  }
+
+  async send<T = Record<string, unknown>>(
+    method: string,
+    params: Record<string, unknown> = {},
+  ): Promise<T> {
+    await this.ready;
+    return this.session.send<T>(method, params);
+  }
+
+  on(event: string, handler: (params: Record<string, unknown>) => void): () => void {
+    return this.session.on(event, handler);
   }
 
   async click(x: number, y: number): Promise<void> {

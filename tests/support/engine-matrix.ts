@@ -26,6 +26,8 @@ const OLD_ENGINES = [
   // Between webOS 6 and Tizen 6.5: has `?.`, lacks `inset`, flex `gap`, `replaceChildren` and
   // `:focus-visible`.
   { name: 'Chromium 80', packageName: 'old-chromium-80', playsH264: true },
+  // Tizen 6.5: the newest TV engine without `{ signal }` in addEventListener (Chromium 90).
+  { name: 'Chromium 85', packageName: 'old-chromium-85', playsH264: true },
 ] as const;
 
 type OldEngine = (typeof OLD_ENGINES)[number];

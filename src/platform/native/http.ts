@@ -1,4 +1,5 @@
 import { CapacitorHttp, type HttpResponse } from '@capacitor/core';
+import { listen } from '../listen.ts';
 
 /** The most redirects followed in a row; one more fails the request. */
 const MAX_REDIRECTS = 5;
@@ -72,15 +73,14 @@ async function untilAborted<T>(signal: AbortSignal, send: () => Promise<T>): Pro
   // AbortSignal.throwIfAborted needs Chromium 100; TV WebViews can be older.
   if (signal.aborted) throw signal.reason;
   const request = send();
-  let onAbort: (() => void) | undefined;
+  let stopListening: (() => void) | undefined;
   const aborted = new Promise<never>((_, reject) => {
-    onAbort = () => reject(signal.reason);
-    signal.addEventListener('abort', onAbort, { once: true });
+    stopListening = listen(signal, 'abort', () => reject(signal.reason));
   });
   try {
     return await Promise.race([request, aborted]);
   } finally {
-    if (onAbort) signal.removeEventListener('abort', onAbort);
+    stopListening?.();
   }
 }
 

@@ -1,6 +1,8 @@
+import { listen } from '../listen.ts';
 import type { LifecycleSource, PageCondition } from '../types.ts';
 
 let report: ((change: Partial<PageCondition>) => void) | undefined;
+let unlisten: (() => void)[] = [];
 
 function onVisibilityChange(): void {
   report?.({ visible: document.visibilityState === 'visible' });
@@ -23,10 +25,12 @@ function onPageHide(event: PageTransitionEvent): void {
 export const webLifecycleSource: LifecycleSource = {
   start(onChange) {
     report = onChange;
-    document.addEventListener('visibilitychange', onVisibilityChange);
-    window.addEventListener('blur', onBlur);
-    window.addEventListener('focus', onFocus);
-    window.addEventListener('pagehide', onPageHide);
+    unlisten = [
+      listen(document, 'visibilitychange', onVisibilityChange),
+      listen(window, 'blur', onBlur),
+      listen(window, 'focus', onFocus),
+      listen(window, 'pagehide', onPageHide),
+    ];
     return {
       visible: document.visibilityState === 'visible',
       focused: document.hasFocus(),
@@ -36,9 +40,6 @@ export const webLifecycleSource: LifecycleSource = {
 
   stop() {
     report = undefined;
-    document.removeEventListener('visibilitychange', onVisibilityChange);
-    window.removeEventListener('blur', onBlur);
-    window.removeEventListener('focus', onFocus);
-    window.removeEventListener('pagehide', onPageHide);
+    for (const stop of unlisten) stop();
   },
 };

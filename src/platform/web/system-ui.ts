@@ -1,3 +1,4 @@
+import { listen } from '../listen.ts';
 import { orientationLockOf } from '../orientation-lock.ts';
 import type { OrientationLock, SystemUiAdapter } from '../types.ts';
 
@@ -54,11 +55,9 @@ export const webSystemUi: SystemUiAdapter = {
   },
 
   onBarsRestoredBySystem(listener) {
-    const onChange = () => {
+    return listen(document, 'fullscreenchange', () => {
       if (document.fullscreenElement === null) listener();
-    };
-    document.addEventListener('fullscreenchange', onChange);
-    return () => document.removeEventListener('fullscreenchange', onChange);
+    });
   },
 
   // Chromium grants a lock only in full screen, so a refusal is expected and changes nothing.

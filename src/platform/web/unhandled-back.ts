@@ -1,3 +1,4 @@
+import { listen } from '../listen.ts';
 import { remoteActionOf } from '../remote-keys.ts';
 
 /**
@@ -6,9 +7,7 @@ import { remoteActionOf } from '../remote-keys.ts';
  * capture phase, so the window's bubble phase hears the press last. Returns the call that stops it.
  */
 export function onUnhandledBack(leave: () => void): () => void {
-  const onKeyDown = (event: KeyboardEvent) => {
+  return listen(window, 'keydown', (event) => {
     if (!event.defaultPrevented && remoteActionOf(event) === 'back') leave();
-  };
-  window.addEventListener('keydown', onKeyDown);
-  return () => window.removeEventListener('keydown', onKeyDown);
+  });
 }

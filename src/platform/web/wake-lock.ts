@@ -1,10 +1,12 @@
+import { listen } from '../listen.ts';
 import type { WakeLockAdapter } from '../types.ts';
 
 /*
  * The screen wake lock. Browsers drop it whenever the page is hidden, so while it is wanted
  * it is taken again each time the page becomes visible.
  */
-let wanted = false;
+/** Set while the lock is wanted: stops retaking it when the page becomes visible. */
+let stopRetaking: (() => void) | undefined;
 let sentinel: WakeLockSentinel | undefined;
 
 function isHeld(): boolean {
@@ -18,7 +20,7 @@ async function acquire(): Promise<void> {
   try {
     const taken = await wakeLock.request('screen');
     // Turned off while the request was pending, or taken twice by overlapping requests.
-    if (!wanted || isHeld()) {
+    if (stopRetaking === undefined || isHeld()) {
       await taken.release();
       return;
     }
@@ -33,18 +35,13 @@ function onVisibilityChange(): void {
 }
 
 async function enableWakeLock(): Promise<void> {
-  if (!wanted) {
-    wanted = true;
-    document.addEventListener('visibilitychange', onVisibilityChange);
-  }
+  stopRetaking ??= listen(document, 'visibilitychange', onVisibilityChange);
   await acquire();
 }
 
 async function disableWakeLock(): Promise<void> {
-  if (wanted) {
-    wanted = false;
-    document.removeEventListener('visibilitychange', onVisibilityChange);
-  }
+  stopRetaking?.();
+  stopRetaking = undefined;
   const held = sentinel;
   sentinel = undefined;
   if (held === undefined || held.released) return;

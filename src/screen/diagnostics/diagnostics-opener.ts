@@ -1,3 +1,4 @@
+import { listen } from '../../platform/listen.ts';
 import { debugLog } from '../../platform/log.ts';
 import { remoteActionOf } from '../../platform/remote-keys.ts';
 import type { ScreenFacts } from './diagnostics-facts.ts';
@@ -25,9 +26,10 @@ export class DiagnosticsOpener {
   /** Info was pressed to open, and the panel's code is still on its way. */
   private _wanted = false;
   private _disposed = false;
+  private readonly _stopListening: () => void;
 
   constructor(private readonly _screenFacts: () => ScreenFacts) {
-    window.addEventListener('keydown', this._onKeyDown, { capture: true });
+    this._stopListening = listen(window, 'keydown', this._onKeyDown, { capture: true });
   }
 
   get isOpen(): boolean {
@@ -37,7 +39,7 @@ export class DiagnosticsOpener {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
-    window.removeEventListener('keydown', this._onKeyDown, { capture: true });
+    this._stopListening();
     this._hide();
   }
 
