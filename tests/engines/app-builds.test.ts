@@ -17,10 +17,15 @@ function requestsFor(page: CdpPage, path: RegExp): number {
 /**
  * Addresses the page asked for and never got, and any address made of `undefined`. A hint the
  * engine dropped (headless Chromium 76 fails the worker's prefetch) is no missing asset when
- * the address loaded after all.
+ * the address loaded after all: in the page, or as the script a worker ran (a worker's own
+ * imports are not the page's requests).
  */
-function missingAssets(page: CdpPage): string[] {
-  const loaded = new Set(page.requests.filter((r) => r.failure === undefined).map((r) => r.url));
+async function missingAssets(page: CdpPage): Promise<string[]> {
+  const workers = await page.evaluate(() => window.brivantaWorkers || []);
+  const loaded = new Set([
+    ...page.requests.filter((r) => r.failure === undefined).map((r) => r.url),
+    ...workers.filter((worker) => worker.transmuxed > 0).map((worker) => scriptRun(worker.url)),
+  ]);
   const missing = page.requests
     .filter((request) => !loaded.has(request.url) || /\/undefined$/.test(request.url))
     .map((request) => `${request.url}: ${request.failure ?? 'requested'}`);
@@ -111,7 +116,7 @@ for (const build of APP_BUILDS) {
           expect(panel.facts['Platform']).toMatch(/^web, Chromium/);
           const images = await page.evaluate(() => window.brivantaProbe!.images());
           expect(images.filter((image) => !image.loaded)).toEqual([]);
-          expect(missingAssets(page)).toEqual([]);
+          expect(await missingAssets(page)).toEqual([]);
           expect(page.scriptErrors).toEqual([]);
         } finally {
           await page.close();
