@@ -9,7 +9,7 @@ import { startBuiltSite } from '../tests/support/built-site.ts';
 import { ENGINE_MATRIX } from '../tests/support/engine-matrix.ts';
 import { launchChromium } from './browser.ts';
 import { APP_DIST, buildApp, buildReference, REFERENCE_DIST, RESULTS_DIR } from './build.ts';
-import { shippedFiles, totals } from './figures/bytes.ts';
+import { chunkName, shippedFiles, totals } from './figures/bytes.ts';
 import { type CpuFigure, measureSteadyCpu } from './figures/cpu.ts';
 import { soakOnEngine } from './figures/engine-soak.ts';
 import { CPU_RATES, condition, measureFirstFrames, type Site } from './figures/first-frame.ts';
@@ -93,10 +93,10 @@ try {
     `ours ≤ ${kb(BUDGETS.oursGzipBytes)} gzip`,
     sizes.ours.gzip <= BUDGETS.oursGzipBytes,
   );
-  // Loaded on the first Info key only, so it is no part of a start; shown so its growth is seen.
-  console.log(
-    `      ${'diagnostics panel'.padEnd(22)} raw / gzip: ${both(sizes.diagnosticsPanel)}, on demand`,
-  );
+  // No part of a start; shown so that their growth is seen.
+  for (const file of files.filter((f) => f.part === 'on demand')) {
+    console.log(`      ${chunkName(file.file).padEnd(22)} raw / gzip: ${both(file)}, on demand`);
+  }
 
   // 1. Time to first frame
   const firstFrames = await measureFirstFrames(

@@ -2,8 +2,14 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export type BundlePart =
-  'hls.js' | 'hls.js worker' | 'service worker' | 'diagnostics panel' | 'ours';
+export type BundlePart = 'hls.js' | 'hls.js worker' | 'service worker' | 'on demand' | 'ours';
+
+/**
+ * Chunks that only a viewer's action or a rare path loads: the diagnostics panel (the Info
+ * key), the options and speed menus (the options button), the no-connection dialog (a start
+ * without a network). They are counted apart from what every start loads.
+ */
+const ON_DEMAND_CHUNKS = /^(diagnostics-panel|menus|no-connection-dialog)-/;
 
 export interface ShippedFile {
   readonly file: string;
@@ -15,19 +21,22 @@ export interface ShippedFile {
 /**
  * Which part of the build a file belongs to, by its name: hls.js ("hls-bundle") and its worker
  * ("hls.worker") carry "hls" in their names; the generated service worker, its Workbox runtime,
- * the routes it imports and the script that registers it make the service worker. The
- * diagnostics panel's chunk ("diagnostics-panel") is loaded only when someone presses Info, so
- * it is counted apart from what every start loads.
+ * the routes it imports and the script that registers it make the service worker.
  */
 export function bundlePart(file: string): BundlePart {
   const name = basename(file);
-  if (/^diagnostics-panel[.-]/.test(name)) return 'diagnostics panel';
+  if (ON_DEMAND_CHUNKS.test(name)) return 'on demand';
   if (/^hls\.worker[.-]/.test(name)) return 'hls.js worker';
   if (/^hls[.-]/.test(name)) return 'hls.js';
   if (/^(sw|sw-routes|registerSW)\.js$/.test(name) || /^workbox-/.test(name)) {
     return 'service worker';
   }
   return 'ours';
+}
+
+/** A chunk's name without the content hash that the build appends ("menus-BN5RZK3S.js": "menus"). */
+export function chunkName(file: string): string {
+  return basename(file).replace(/-[\w-]{8}\.js$/, '');
 }
 
 function* filesUnder(dir: string): Generator<string> {
@@ -61,7 +70,7 @@ export function totals(files: readonly ShippedFile[]) {
     hls: sum('hls.js'),
     hlsWorker: sum('hls.js worker'),
     serviceWorker: sum('service worker'),
-    diagnosticsPanel: sum('diagnostics panel'),
+    onDemand: sum('on demand'),
     ours: sum('ours'),
   };
 }

@@ -1,8 +1,8 @@
-import { openSheet, type SheetEntry, type SheetHandle } from './bottom-sheet.ts';
+import { debugLog } from '../platform/log.ts';
+import type { SheetEntry, SheetHandle } from './bottom-sheet.ts';
 import type { ControlsModel } from './controls-model.ts';
 import { deepActiveElement } from './focus.ts';
-import { optionsMenuEntries, PLAYBACK_SPEED_ENTRY } from './options-menu.ts';
-import { speedMenuEntries } from './speed-menu.ts';
+import { loadedMenus, loadMenus, type Menus } from './menus-loader.ts';
 
 /**
  * The options menu and the speed menu behind it. At most one sheet is open; closing the flow
@@ -10,6 +10,8 @@ import { speedMenuEntries } from './speed-menu.ts';
  */
 export class MenuFlow {
   private _sheet: SheetHandle | undefined;
+  /** From the press until the flow ends, the menus' code still loading included. */
+  private _busy = false;
   /** Counts closings of the flow, so a menu still being reached is not opened after one. */
   private _closings = 0;
 
@@ -21,24 +23,45 @@ export class MenuFlow {
 
   async openOptions(): Promise<void> {
     const controller = this._model.controller;
-    if (controller === undefined || this._sheet !== undefined) return;
+    if (controller === undefined || this._busy) return;
+    this._busy = true;
     const opener = deepActiveElement();
     const closings = this._closings;
     this._model.stopHideTimer();
-    const choice = await this._show('Options', optionsMenuEntries(controller.options), {});
-    if (choice === PLAYBACK_SPEED_ENTRY && this._closings === closings) {
-      this._model.stopHideTimer();
-      const entries = speedMenuEntries(
-        controller.options.playbackSpeeds,
-        controller.videoPlayerController.value.playbackSpeed,
-      );
-      const speed = await this._show('Playback speed', entries, { compact: true, choice: true });
-      if (speed !== undefined && this._closings === closings) {
-        this._model.chooseSpeed(Number(speed));
-      }
+    try {
+      // Prefetched once the controls were drawn; a press before that waits for the code.
+      const menus = loadedMenus() ?? (await loadMenus());
+      if (this._closings === closings) await this._choose(menus, closings);
+    } catch (error) {
+      // Menus whose code did not arrive leave the view as it was; the next press asks again.
+      debugLog(`Menus not loaded: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      this._busy = false;
+      this._model.menuClosed();
+      if (opener?.isConnected) opener.focus();
     }
-    this._model.menuClosed();
-    if (opener?.isConnected) opener.focus();
+  }
+
+  private async _choose(menus: Menus, closings: number): Promise<void> {
+    const controller = this._model.controller;
+    if (controller === undefined) return;
+    const choice = await this._show(
+      menus,
+      'Options',
+      menus.optionsMenuEntries(controller.options),
+      {},
+    );
+    if (choice !== menus.PLAYBACK_SPEED_ENTRY || this._closings !== closings) return;
+    this._model.stopHideTimer();
+    const entries = menus.speedMenuEntries(
+      controller.options.playbackSpeeds,
+      controller.videoPlayerController.value.playbackSpeed,
+    );
+    const speed = await this._show(menus, 'Playback speed', entries, {
+      compact: true,
+      choice: true,
+    });
+    if (speed !== undefined && this._closings === closings) this._model.chooseSpeed(Number(speed));
   }
 
   close(): void {
@@ -47,6 +70,7 @@ export class MenuFlow {
   }
 
   private async _show(
+    { openSheet }: Menus,
     label: string,
     entries: readonly SheetEntry[],
     kind: { compact?: boolean; choice?: boolean },

@@ -14,6 +14,7 @@ import { FocusKeeper } from './focus-keeper.ts';
 import { barsOnEnter, orientationsOnEnter } from './full-screen-orientations.ts';
 import { FullScreenPage } from './full-screen-page.ts';
 import { MenuFlow } from './menu-flow.ts';
+import { prefetchMenus } from './menus-loader.ts';
 import type { PlayerStage } from './player-stage.ts';
 import type { PlayerViewController } from './player-view-controller.ts';
 import { DEFAULT_PLAYER_VIEW_OPTIONS } from './player-view-options.ts';
@@ -188,6 +189,7 @@ export class PlayerView extends LitElement {
 
   private readonly _onStageRendered = (event: Event): void => {
     if (event.target === this._activeStage()) this._focus.keep();
+    prefetchMenus();
   };
 
   private readonly _onStageFocus = (event: Event): void => {

@@ -27,7 +27,6 @@ import { fetchStreamAddress, hasNetworkConnection, takeEarlyLookup } from '../so
 import type { ScreenFacts } from './diagnostics/diagnostics-facts.ts';
 import { DiagnosticsOpener } from './diagnostics/diagnostics-opener.ts';
 import { RecentLog } from './diagnostics/recent-log.ts';
-import { openNoConnectionDialog } from './no-connection-dialog.ts';
 import { unawaited } from './unawaited.ts';
 
 /** How long after every player creation the screen's size goes to the log. */
@@ -119,8 +118,15 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
     });
   }
 
+  /**
+   * Returns at once; the dialog's code is loaded only on this path, which every start with a
+   * network skips (offline, the service worker's cache or the package's files hold it).
+   */
   _showNoInternetDialog(): void {
-    openNoConnectionDialog({ onConfirm: closeApplication });
+    import('./no-connection-dialog.ts').then(
+      ({ openNoConnectionDialog }) => openNoConnectionDialog({ onConfirm: closeApplication }),
+      (error: unknown) => debugLog(`No-connection dialog not loaded: ${String(error)}`),
+    );
   }
 
   /** Builds a new pair of controllers on `streamUrl`; runs as the change of a state update. */

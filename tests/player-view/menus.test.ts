@@ -89,6 +89,8 @@ test.describe('options and speed menus', () => {
     await attachShown(page);
     await inlineStage(page).getByRole('button', { name: 'Options' }).click();
     const options = page.getByRole('dialog', { name: 'Options' });
+    // The menus' code arrives on the first press; the sheet is open once it has.
+    await expect(options).toBeVisible();
     for (const key of ['Tab', 'Tab', 'Tab', 'ArrowDown', 'ArrowDown', 'ArrowUp']) {
       await page.keyboard.press(key);
       const inside = await page.evaluate(
