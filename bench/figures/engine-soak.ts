@@ -1,5 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { type CdpPage, launchCdpBrowser } from '../../tests/support/cdp-browser.ts';
+import { countVideoElements } from '../../tests/support/video-elements.ts';
 import { scriptObjectBytes } from '../heap-objects.ts';
 
 export interface EngineSoakSnapshot {
@@ -123,18 +124,4 @@ function whenPlaying(args: { limitMs: number; restart: boolean }): Promise<void>
     };
     tick();
   });
-}
-
-function countVideoElements(): number {
-  let count = 0;
-  const roots: (Document | ShadowRoot)[] = [document];
-  for (let root = roots.pop(); root !== undefined; root = roots.pop()) {
-    count += root.querySelectorAll('video').length;
-    const all = root.querySelectorAll('*');
-    for (let i = 0; i < all.length; i++) {
-      const shadow = all[i]!.shadowRoot;
-      if (shadow) roots.push(shadow);
-    }
-  }
-  return count;
 }

@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test';
 import type { DemoServer } from '../../dev/demo-server.ts';
 import { startBuiltSite } from '../support/built-site.ts';
-import { type CdpPage, launchCdpBrowser } from '../support/cdp-browser.ts';
+import { launchCdpBrowser } from '../support/cdp-browser.ts';
 import { ENGINE_MATRIX } from '../support/engine-matrix.ts';
+import { countVideoElements } from '../support/video-elements.ts';
 import { waitForTheChannel } from './channel.ts';
 import { installProbe } from './page-probes.ts';
 
@@ -58,22 +59,6 @@ function mostRequestsOfOneSegment(demo: DemoServer, since: number): number {
   return Math.max(0, ...counts.values());
 }
 
-function videoElements(page: CdpPage): Promise<number> {
-  return page.evaluate(() => {
-    let count = 0;
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (let root = roots.pop(); root !== undefined; root = roots.pop()) {
-      count += root.querySelectorAll('video').length;
-      const all = root.querySelectorAll('*');
-      for (let i = 0; i < all.length; i++) {
-        const shadow = all[i]!.shadowRoot;
-        if (shadow) roots.push(shadow);
-      }
-    }
-    return count;
-  });
-}
-
 test.describe('a stream fault on every engine of the matrix that plays the channel', () => {
   test.describe.configure({ mode: 'parallel' });
   test.setTimeout(FAULT_MS + 90_000);
@@ -112,7 +97,7 @@ test.describe('a stream fault on every engine of the matrix that plays the chann
             fault.requestsPerSegment,
           );
           expect(demo.requestCount('/app/')).toBe(1);
-          expect(await videoElements(page)).toBe(1);
+          expect(await page.evaluate(countVideoElements)).toBe(1);
           expect(page.scriptErrors).toEqual([]);
         } finally {
           await page.close();
