@@ -32,30 +32,56 @@ export async function measureRestarts(
           polling: 50,
         },
       );
-      // As a decoder that gives up does. No named helpers: the page has no `__name` of tsx's.
-      await page.evaluate(() => {
-        const roots: (Document | ShadowRoot)[] = [document];
-        for (let root = roots.pop(); root !== undefined; root = roots.pop()) {
-          const video = root.querySelector('video');
-          if (video !== null) return video.dispatchEvent(new Event('error'));
-          for (const element of root.querySelectorAll('*')) {
-            if (element.shadowRoot) roots.push(element.shadowRoot);
-          }
-        }
-        throw new Error('no video element');
-      });
-      const handle = await page.waitForFunction(
-        () => {
-          const probe = window.__probe;
-          const error = probe?.errors[0];
-          if (probe === undefined || error === undefined) return undefined;
-          const next = probe.videos.find((v) => v.created >= error && v.firstFrame !== undefined);
-          return next?.firstFrame === undefined ? undefined : next.firstFrame - error;
-        },
-        undefined,
-        { timeout: TIMEOUT_MS, polling: 50 },
+      // As a decoder that gives up does: an error event with the element's error set (an event
+      // without one is a late event of the element's previous player). The players hand their
+      // element on, so the new player's first frame is the first frame any video presents after
+      // the error. No named helpers: the page has no `__name` of tsx's.
+      const cost = await page.evaluate(
+        (timeoutMs) =>
+          new Promise<number>((resolve, reject) => {
+            const videos: HTMLVideoElement[] = [];
+            const roots: (Document | ShadowRoot)[] = [document];
+            for (let root = roots.pop(); root !== undefined; root = roots.pop()) {
+              videos.push(...root.querySelectorAll('video'));
+              for (const element of root.querySelectorAll('*')) {
+                if (element.shadowRoot) roots.push(element.shadowRoot);
+              }
+            }
+            const video = videos[0];
+            if (video === undefined) {
+              reject(new Error('no video element'));
+              return;
+            }
+            const error = { code: 3, message: 'bench: the decoder gave up' };
+            Object.defineProperty(video, 'error', { configurable: true, value: error });
+            const failedAt = performance.now();
+            video.dispatchEvent(new Event('error'));
+            delete (video as { error?: unknown }).error;
+            const watched = new Set<HTMLVideoElement>();
+            const timer = setInterval(() => {
+              if (performance.now() - failedAt > timeoutMs) {
+                clearInterval(timer);
+                reject(new Error('no frame after the error'));
+              }
+              const pending: (Document | ShadowRoot)[] = [document];
+              for (let root = pending.pop(); root !== undefined; root = pending.pop()) {
+                for (const next of root.querySelectorAll('video')) {
+                  if (watched.has(next)) continue;
+                  watched.add(next);
+                  next.requestVideoFrameCallback((now, frame) => {
+                    clearInterval(timer);
+                    resolve((frame.presentationTime || now) - failedAt);
+                  });
+                }
+                for (const element of root.querySelectorAll('*')) {
+                  if (element.shadowRoot) pending.push(element.shadowRoot);
+                }
+              }
+            }, 20);
+          }),
+        TIMEOUT_MS,
       );
-      costs.push((await handle.jsonValue()) as number);
+      costs.push(cost);
       await page.close();
     }
   } finally {
