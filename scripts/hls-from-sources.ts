@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync } 
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, type Plugin } from 'vite';
+import { build, type LibraryOptions, type Plugin } from 'vite';
 import { hlsDefines, modulesLeftOut } from './hls-features.ts';
 
 /** The two files of hls.js as this app builds them. */
@@ -60,8 +60,29 @@ async function buildInto(
   mkdirSync(dirname(dir), { recursive: true });
   const scratch = mkdtempSync(`${dir}.building-`);
   try {
-    await buildLibrary(scratch, defines, leftOut, target);
-    await buildWorker(scratch, defines, leftOut, target);
+    // The worker's script stays out of the library, as in hls.js's own ES-module build: the
+    // library starts the worker from the address it is given.
+    await buildPart(scratch, target, {
+      defines,
+      leftOut: [...leftOut, 'demux/transmuxer-worker'],
+      minify: false,
+      lib: {
+        entry: join(sources, 'exports-default.ts'),
+        formats: ['es'],
+        fileName: () => LIBRARY_FILE,
+      },
+    });
+    await buildPart(scratch, target, {
+      defines: { ...defines, __IN_WORKER__: 'true' },
+      leftOut,
+      minify: true,
+      lib: {
+        entry: join(sources, 'demux', 'transmuxer-worker.ts'),
+        formats: ['iife'],
+        name: 'HlsWorker',
+        fileName: () => WORKER_FILE,
+      },
+    });
     try {
       renameSync(scratch, dir);
     } catch (error) {
@@ -95,54 +116,20 @@ function leaveOut(modules: readonly string[]): Plugin {
   };
 }
 
-/**
- * The worker's script stays out of the library, as in hls.js's own ES-module build: the library
- * starts the worker from the address it is given.
- */
-function buildLibrary(
-  outDir: string,
-  defines: Record<string, string>,
-  leftOut: readonly string[],
-  target: string,
-) {
+interface HlsPart {
+  readonly defines: Record<string, string>;
+  readonly leftOut: readonly string[];
+  readonly minify: boolean;
+  readonly lib: LibraryOptions;
+}
+
+function buildPart(outDir: string, target: string, { defines, leftOut, minify, lib }: HlsPart) {
   const base = common(outDir, target);
   return build({
     ...base,
     define: defines,
-    plugins: [leaveOut([...leftOut, 'demux/transmuxer-worker'])],
-    build: {
-      ...base.build,
-      minify: false,
-      lib: {
-        entry: join(sources, 'exports-default.ts'),
-        formats: ['es'],
-        fileName: () => LIBRARY_FILE,
-      },
-    },
-  });
-}
-
-function buildWorker(
-  outDir: string,
-  defines: Record<string, string>,
-  leftOut: readonly string[],
-  target: string,
-) {
-  const base = common(outDir, target);
-  return build({
-    ...base,
-    define: { ...defines, __IN_WORKER__: 'true' },
     plugins: [leaveOut(leftOut)],
-    build: {
-      ...base.build,
-      minify: true,
-      lib: {
-        entry: join(sources, 'demux', 'transmuxer-worker.ts'),
-        formats: ['iife'],
-        name: 'HlsWorker',
-        fileName: () => WORKER_FILE,
-      },
-    },
+    build: { ...base.build, minify, lib },
   });
 }
 
