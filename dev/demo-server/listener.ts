@@ -16,6 +16,7 @@ export class DemoListener {
   private readonly server;
   /** Requests not yet answered; `cutPending()` cuts them. */
   private readonly pending = new Set<AbortController>();
+  private boundPort = 0;
   private refusing = false;
   // Refusing and accepting again take turns in the order they were asked for.
   private switching = Promise.resolve();
@@ -40,13 +41,15 @@ export class DemoListener {
     });
   }
 
-  /** The port it listens on, or listened on while it refuses; known once `start` has resolved. */
-  port = 0;
+  /** The port it listens on, and listens on again after refusing; known once `start` has resolved. */
+  get port(): number {
+    return this.boundPort;
+  }
 
   /** Listens on `port` (0 picks a free one). */
   async start(port: number): Promise<void> {
     await this.listen(port);
-    this.port = (this.server.address() as AddressInfo).port;
+    this.boundPort = (this.server.address() as AddressInfo).port;
   }
 
   private listen(port: number): Promise<void> {
@@ -64,7 +67,7 @@ export class DemoListener {
     this.switching = this.switching.then(async () => {
       if (this.refusing === refuse) return;
       this.refusing = refuse;
-      if (!refuse) return this.listen(this.port);
+      if (!refuse) return this.listen(this.boundPort);
       this.cutPending();
       await this.stopListening();
     });
