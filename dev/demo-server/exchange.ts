@@ -12,31 +12,31 @@ export interface Exchange {
   readonly signal: AbortSignal;
 }
 
-export type Headers = Record<string, string>;
+export type HeaderMap = Record<string, string>;
 
-const CORS_HEADERS: Readonly<Headers> = {
+const CORS_HEADERS: Readonly<HeaderMap> = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, OPTIONS',
   'access-control-allow-headers': 'Content-Type',
   'access-control-expose-headers': '*',
 };
 
-export function commonHeaders(): Headers {
+export function commonHeaders(): HeaderMap {
   // Tests count requests; a cached playlist or segment would hide one.
   return { ...CORS_HEADERS, 'cache-control': 'no-store' };
 }
 
-export function jsonType(): Headers {
+export function jsonType(): HeaderMap {
   return { 'content-type': 'application/json; charset=utf-8' };
 }
 
-export const TEXT_TYPE: Readonly<Headers> = { 'content-type': 'text/plain; charset=utf-8' };
+export const TEXT_TYPE: Readonly<HeaderMap> = { 'content-type': 'text/plain; charset=utf-8' };
 
 /** Sends a whole answer; a HEAD request gets its headers only. */
 export function send(
   { method, res }: Pick<Exchange, 'method' | 'res'>,
   status: number,
-  headers: Headers,
+  headers: HeaderMap,
   body: string | Uint8Array,
 ): void {
   const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
@@ -68,8 +68,8 @@ export async function readBody(req: IncomingMessage): Promise<Uint8Array> {
 }
 
 /** Header names in lower case; repeated headers joined with ", ". */
-export function flattenHeaders(req: IncomingMessage): Headers {
-  const headers: Headers = {};
+export function flattenHeaders(req: IncomingMessage): HeaderMap {
+  const headers: HeaderMap = {};
   for (const [name, value] of Object.entries(req.headers)) {
     if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
   }

@@ -1,4 +1,4 @@
-import { commonHeaders, type Exchange, type Headers, send } from './exchange.ts';
+import { commonHeaders, type Exchange, type HeaderMap, send } from './exchange.ts';
 
 /**
  * Serves a media file whole or the one byte range asked for. With `cutHalfway`, the answer
@@ -9,7 +9,7 @@ export function sendMedia(x: Exchange, body: Buffer, type: string, cutHalfway: b
   if (range === 'unsatisfiable') {
     return send(x, 416, { 'content-range': `bytes */${body.length}` }, '');
   }
-  const headers: Headers = { 'content-type': type, 'accept-ranges': 'bytes' };
+  const headers: HeaderMap = { 'content-type': type, 'accept-ranges': 'bytes' };
   let status = 200;
   let part = body;
   if (range !== undefined) {
