@@ -3,7 +3,7 @@
 // One line per figure with its budget; everything measured goes to bench/results/.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { startDemoServer } from '../dev/demo-server.ts';
+import { startDemoServer } from '../dev/demo-server/index.ts';
 import { startAppServer } from '../tests/support/app-server.ts';
 import { startBuiltSite } from '../tests/support/built-site.ts';
 import { ENGINE_MATRIX } from '../tests/support/engine-matrix.ts';

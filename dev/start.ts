@@ -1,5 +1,5 @@
 import { createServer } from 'vite';
-import { startDemoServer } from './demo-server.ts';
+import { startDemoServer } from './demo-server/index.ts';
 
 // `npm start`: the demo lookup and channel, and the app's dev server built to use them.
 const demo = await startDemoServer({ port: Number(process.env['DEMO_PORT'] ?? 8787) });

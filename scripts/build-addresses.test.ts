@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { addressProblem, readBuildAddresses } from './build-addresses.ts';
+import { buildAddressProblem, readBuildAddresses } from './build-addresses.ts';
 
 describe('build-time addresses', () => {
   it.each([
@@ -14,7 +14,7 @@ describe('build-time addresses', () => {
     ['http://lookup.example.com/app/', 'BRIVANTA_LOOKUP_URL must be an https URL'],
     ['ftp://lookup.example.com/app/', 'BRIVANTA_LOOKUP_URL must be an https URL'],
   ])('%s → %s', (value, problem) => {
-    const found = addressProblem('BRIVANTA_LOOKUP_URL', value);
+    const found = buildAddressProblem('BRIVANTA_LOOKUP_URL', value);
     if (problem === undefined) expect(found).toBeUndefined();
     else expect(found).toContain(problem);
   });

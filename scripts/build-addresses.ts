@@ -8,8 +8,8 @@ function isLoopback(host: string): boolean {
   return LOOPBACK_HOSTS.has(host) || /^127\.\d+\.\d+\.\d+$/.test(host);
 }
 
-/** Returns the problem with one address, or undefined when it is usable. */
-export function addressProblem(
+/** Returns the problem with one build-time address, or undefined when it is usable. */
+export function buildAddressProblem(
   name: AddressVariable,
   value: string | undefined,
 ): string | undefined {
@@ -26,7 +26,7 @@ export function addressProblem(
 }
 
 export function readBuildAddresses(env: NodeJS.ProcessEnv): Record<AddressVariable, string> {
-  const problems = ADDRESS_VARIABLES.map((name) => addressProblem(name, env[name])).filter(
+  const problems = ADDRESS_VARIABLES.map((name) => buildAddressProblem(name, env[name])).filter(
     (p): p is string => p !== undefined,
   );
   if (problems.length > 0) {

@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { TV_PACKAGE_MODE } from './classic-script-plugin.ts';
 import { withSiteBuild } from './site-build.ts';
+import { TV_PACKAGE_MODE } from './tv-package-mode.ts';
 
 /** Builds into a fresh folder and returns the names of its scripts, the service worker and the page. */
 function build(modeArgs: readonly string[] = [], env: NodeJS.ProcessEnv = {}) {

@@ -5,7 +5,7 @@
  * `npx tsx scripts/screenshots.ts` writes them to docs/.
  */
 import { chromium, type Page } from '@playwright/test';
-import { startDemoServer } from '../dev/demo-server.ts';
+import { startDemoServer } from '../dev/demo-server/index.ts';
 import { startAppServer } from '../tests/support/app-server.ts';
 import { chromiumLaunchOptions } from './find-chromium.ts';
 

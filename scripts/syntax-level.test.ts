@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { TV_PACKAGE_MODE } from './classic-script-plugin.ts';
 import { withSiteBuild } from './site-build.ts';
 import { newerSyntax, newerSyntaxInSite } from './syntax-level.ts';
+import { TV_PACKAGE_MODE } from './tv-package-mode.ts';
 
 describe('the syntax guard for the oldest TV engine', () => {
   it.each([

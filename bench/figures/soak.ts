@@ -1,5 +1,5 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { DemoServer } from '../../dev/demo-server.ts';
+import type { DemoServer } from '../../dev/demo-server/index.ts';
 import type { LiveResourceCounts } from '../../src/player/live-resources.ts';
 import {
   type DevToolsPage,

@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { readBuildAddresses } from '../build-addresses.ts';
-import { TV_PACKAGE_MODE } from '../classic-script-plugin.ts';
 import { buildSite } from '../site-build.ts';
+import { TV_PACKAGE_MODE } from '../tv-package-mode.ts';
 import type { ArchiveEntry } from './archive-entry.ts';
 
 /**

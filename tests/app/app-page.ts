@@ -1,5 +1,5 @@
 import type { JSHandle, Page } from '@playwright/test';
-import type { DemoServer } from '../../dev/demo-server.ts';
+import type { DemoServer } from '../../dev/demo-server/index.ts';
 import type { _WebViewAppState } from '../../src/screen/web-view-app-state.ts';
 import { screenState } from '../shell/screen-access.ts';
 import { expect } from '../support/fixtures.ts';

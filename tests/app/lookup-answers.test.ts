@@ -1,4 +1,4 @@
-import type { LookupBehaviour } from '../../dev/demo-server.ts';
+import type { LookupBehaviour } from '../../dev/demo-server/index.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { appLines, openApp } from './app-page.ts';
 

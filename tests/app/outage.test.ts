@@ -1,4 +1,4 @@
-import type { DemoServer } from '../../dev/demo-server.ts';
+import type { DemoServer } from '../../dev/demo-server/index.ts';
 import { expect, test } from '../support/fixtures.ts';
 import {
   currentPlayer,

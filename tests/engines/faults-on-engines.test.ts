@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import type { DemoServer } from '../../dev/demo-server.ts';
+import type { DemoServer } from '../../dev/demo-server/index.ts';
 import { startBuiltSite } from '../support/built-site.ts';
 import { launchCdpBrowser } from '../support/cdp-browser.ts';
 import { ENGINE_MATRIX } from '../support/engine-matrix.ts';

@@ -5,7 +5,7 @@
  * Usage: node --import tsx no-network-scenario.ts EXECUTABLE SITE_DIR files|server; prints one
  * JSON line. `files` starts the page from SITE_DIR itself, as a TV starts its packaged app.
  */
-import { startDemoServer } from '../../dev/demo-server.ts';
+import { startDemoServer } from '../../dev/demo-server/index.ts';
 import { DEMO_ADDRESSES } from '../../scripts/site-build.ts';
 import { launchCdpBrowser } from '../support/cdp-browser.ts';
 import { pageUrl } from './builds.ts';

@@ -1,5 +1,5 @@
 import { createServer } from 'node:net';
-import type { DemoServer, StreamBehaviour } from '../../dev/demo-server.ts';
+import type { DemoServer, StreamBehaviour } from '../../dev/demo-server/index.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { openHarness } from './open-harness.ts';
 

@@ -1,6 +1,6 @@
 import { createServer } from 'node:net';
 import type { Page } from '@playwright/test';
-import type { LookupBehaviour } from '../../dev/demo-server.ts';
+import type { LookupBehaviour } from '../../dev/demo-server/index.ts';
 import { expect, test } from '../support/fixtures.ts';
 
 interface LookupOutcome {

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type DemoServer, startDemoServer } from '../../dev/demo-server.ts';
+import { type DemoServer, startDemoServer } from '../../dev/demo-server/index.ts';
 import { buildSite } from '../../scripts/site-build.ts';
 
 export interface BuiltSite {

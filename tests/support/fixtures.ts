@@ -1,5 +1,5 @@
 import { test as base, expect } from '@playwright/test';
-import { type DemoServer, startDemoServer } from '../../dev/demo-server.ts';
+import { type DemoServer, startDemoServer } from '../../dev/demo-server/index.ts';
 import type { EngineSetting } from '../../scripts/build-engine.ts';
 import { type AppServer, startAppServer } from './app-server.ts';
 

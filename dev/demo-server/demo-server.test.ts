@@ -4,7 +4,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DemoServer, startDemoServer } from './demo-server.ts';
+import { type DemoServer, startDemoServer } from './index.ts';
 
 let demo: DemoServer;
 let appDir: string;

@@ -1,0 +1,135 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { DemoChannel, type StreamBehaviour } from './channel.ts';
+import { type Exchange, flattenHeaders, readBody, waitFor } from './exchange.ts';
+import { DemoListener } from './listener.ts';
+import { type LookupBehaviour, LookupStandIn } from './lookup-stand-in.ts';
+import { AES_DIR, ALTERNATE_AUDIO_DIR } from './media-files.ts';
+import { answerByRoute, demoRoutes } from './routes.ts';
+
+export interface RecordedRequest {
+  readonly method: string;
+  /** The pathname, without query. */
+  readonly path: string;
+  /** Header names in lower case; repeated headers joined with ", ". */
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: Uint8Array;
+  /** `Date.now()` when the request had fully arrived. */
+  readonly time: number;
+}
+
+export interface DemoServerOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** 127.0.0.1 by default; the network here is loopback only. */
+  host?: string;
+  /** Added before every answer of every kind. */
+  latencyMs?: number;
+  /** How long the live channel has already been running when it starts (and after each `reset()`). */
+  liveStartedAgoMs?: number;
+  /** Serve GET requests for any other path from this directory ("/" is its index.html). */
+  appDir?: string;
+}
+
+export interface DemoServer {
+  readonly origin: string;
+  readonly lookupUrl: string;
+  readonly liveUrl: string;
+  /** A master playlist over the live channel, declaring its one rendition (320x180, 200 kb/s). */
+  readonly liveMasterUrl: string;
+  readonly defaultStreamUrl: string;
+  readonly vodUrl: string;
+  readonly tallUrl: string;
+  readonly unsupportedUrl: string;
+  readonly mp4Url: string;
+  /** fMP4 picture without sound; the sound only in an EXT-X-MEDIA audio rendition. */
+  readonly alternateAudioUrl: string;
+  /** The VOD's segments, AES-128 encrypted. */
+  readonly encryptedUrl: string;
+  url(path: string): string;
+  /** `undefined` restores the default answer. */
+  setLookup(behaviour?: LookupBehaviour): void;
+  /** `undefined` restores normal serving. */
+  setStream(behaviour?: StreamBehaviour): void;
+  /** Restarts the live channel as if it had been running for `startedAgoMs` (default: the option). */
+  restartLive(startedAgoMs?: number): void;
+  /**
+   * Moves the live channel's clock forward, as if that much time had passed: the window slides on
+   * at once. A frozen channel stays where it stopped.
+   */
+  advanceLive(ms: number): void;
+  /** Requests seen for a pathname (a full URL is reduced to its pathname), all methods. */
+  requestCount(path: string): number;
+  readonly requests: readonly RecordedRequest[];
+  /**
+   * Stops listening, so every new connection to the port is refused, and cuts the open ones,
+   * as when a stream host goes down.
+   */
+  refuseConnections(): Promise<void>;
+  /** Listens again, on the same port. */
+  acceptConnections(): Promise<void>;
+  /**
+   * Default behaviours, a restarted live channel, an empty request log; hanging requests are
+   * cut, and a refusing server listens again.
+   */
+  reset(): void;
+  /** Stops listening and cuts every open connection. */
+  close(): Promise<void>;
+}
+
+export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const host = options.host ?? '127.0.0.1';
+  const baseLatencyMs = options.latencyMs ?? 0;
+  const requests: RecordedRequest[] = [];
+  const channel = new DemoChannel(options.liveStartedAgoMs ?? 0);
+
+  async function handle(req: IncomingMessage, res: ServerResponse, signal: AbortSignal) {
+    const body = await readBody(req);
+    const path = new URL(req.url ?? '/', 'http://demo.invalid').pathname;
+    const x: Exchange = { req, res, method: req.method ?? 'GET', path, signal };
+    requests.push({ method: x.method, path, headers: flattenHeaders(req), body, time: Date.now() });
+    await waitFor(baseLatencyMs, signal);
+    return answerByRoute(x, routes, options.appDir);
+  }
+
+  const listener = new DemoListener(host, handle);
+  await listener.start(options.port ?? 0);
+  const origin = `http://${host.includes(':') ? `[${host}]` : host}:${listener.port}`;
+  const url = (path: string) => origin + (path.startsWith('/') ? path : `/${path}`);
+  const liveUrl = url('/live/playlist.m3u8');
+  const lookup = new LookupStandIn(liveUrl);
+  const routes = demoRoutes(lookup, channel);
+
+  return {
+    origin,
+    lookupUrl: url('/app/'),
+    liveUrl,
+    liveMasterUrl: url('/live/master.m3u8'),
+    defaultStreamUrl: url('/brivanta_480p/brivanta_480p/playlist.m3u8'),
+    vodUrl: url('/vod/playlist.m3u8'),
+    tallUrl: url('/tall/playlist.m3u8'),
+    unsupportedUrl: url('/unsupported/master.m3u8'),
+    mp4Url: url('/clip.mp4'),
+    alternateAudioUrl: url(`${ALTERNATE_AUDIO_DIR}master.m3u8`),
+    encryptedUrl: url(`${AES_DIR}playlist.m3u8`),
+    url,
+    requests,
+    setLookup: (behaviour) => lookup.set(behaviour),
+    setStream: (behaviour) => channel.setFaults(behaviour),
+    restartLive: (startedAgoMs) => channel.restart(startedAgoMs),
+    advanceLive: (ms) => channel.advance(ms),
+    refuseConnections: () => listener.setRefusing(true),
+    acceptConnections: () => listener.setRefusing(false),
+    requestCount(path) {
+      const pathname = /^https?:\/\//.test(path) ? new URL(path).pathname : path;
+      return requests.filter((r) => r.path === pathname).length;
+    },
+    reset() {
+      lookup.set();
+      channel.reset();
+      requests.length = 0;
+      listener.cutPending();
+      void listener.setRefusing(false);
+    },
+    close: () => listener.close(),
+  };
+}

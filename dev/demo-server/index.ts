@@ -1,0 +1,8 @@
+export type { StreamBehaviour } from './channel.ts';
+export {
+  type DemoServer,
+  type DemoServerOptions,
+  type RecordedRequest,
+  startDemoServer,
+} from './control-api.ts';
+export type { LookupBehaviour } from './lookup-stand-in.ts';
