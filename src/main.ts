@@ -2,7 +2,7 @@ import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { setImmersiveStickyMode, setPreferredOrientations } from './platform/system-ui.ts';
 import { HLS_JS_BUILT, loadHls } from './player/index.ts';
-import { applyLogicalPixels } from './player-view/tv-pixels.ts';
+import { applyLogicalPixels } from './ui/tv-pixels.ts';
 import './screen/web-view-app.ts';
 
 /** The name the task switcher shows; index.html and the manifest carry the same one. */

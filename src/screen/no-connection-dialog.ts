@@ -3,7 +3,7 @@ import { customElement } from 'lit/decorators.js';
 import iconUrl from '../../assets/icon/icon.png';
 import { listen } from '../platform/listen.ts';
 import { remoteActionOf } from '../platform/remote-keys.ts';
-import { tv } from '../player-view/tv-pixels.ts';
+import { tv } from '../ui/tv-pixels.ts';
 
 /**
  * The modal dialog that tells the viewer there is no Internet connection. It covers the whole

@@ -1,6 +1,6 @@
 import { css, html, LitElement, type PropertyValues } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
-import { tv } from '../../player-view/tv-pixels.ts';
+import { tv } from '../../ui/tv-pixels.ts';
 import { type DiagnosticsFacts, gatherFacts, type ScreenFacts } from './diagnostics-facts.ts';
 import { diagnosticsText, factRows, logText } from './fact-rows.ts';
 import { drawQrCode } from './qr-code.ts';

@@ -1,8 +1,8 @@
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
+import { tv } from '../../ui/tv-pixels.ts';
 import { iconStyles, roundButtonStyles } from './control-styles.ts';
-import { tv } from './tv-pixels.ts';
 
 /** A white symbol button of the controls; its clicks reach the host's listeners. */
 @customElement('brivanta-icon-button')

@@ -1,9 +1,9 @@
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
+import { tv } from '../../ui/tv-pixels.ts';
 import { iconStyles, roundButtonStyles } from './control-styles.ts';
 import { pauseIcon, playIcon, replayIcon } from './icons.ts';
-import { tv } from './tv-pixels.ts';
 
 /**
  * The round button in the middle: replay at the end, else play or pause, the two forms turning

@@ -1,12 +1,10 @@
 import { css, html, LitElement, nothing } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
-import './centre-button.ts';
-import './icon-button.ts';
-import './progress-bar.ts';
-import { iconStyles } from './control-styles.ts';
-import type { ControlsChange, ControlsModel } from './controls-model.ts';
-import { fitInside, type Size } from './fit-box.ts';
+import '../controls/centre-button.ts';
+import '../controls/icon-button.ts';
+import '../controls/progress-bar.ts';
+import { iconStyles } from '../controls/control-styles.ts';
 import {
   errorIcon,
   exitFullScreenIcon,
@@ -14,12 +12,14 @@ import {
   moreIcon,
   mutedIcon,
   speakerIcon,
-} from './icons.ts';
-import type { PositionText } from './position-text.ts';
-import './position-text.ts';
-import type { ProgressBar, ProgressEventDetail } from './progress-bar.ts';
-import { progressSpinner, progressSpinnerStyles } from './progress-spinner.ts';
-import { tv } from './tv-pixels.ts';
+} from '../controls/icons.ts';
+import type { PositionText } from '../controls/position-text.ts';
+import type { ControlsChange, ControlsModel } from '../controls-model.ts';
+import { fitInside, type Size } from './fit-box.ts';
+import '../controls/position-text.ts';
+import { progressSpinner, progressSpinnerStyles } from '../../ui/progress-spinner.ts';
+import { tv } from '../../ui/tv-pixels.ts';
+import type { ProgressBar, ProgressEventDetail } from '../controls/progress-bar.ts';
 
 const DEFAULT_VIDEO_RATIO = 16 / 9;
 

@@ -1,8 +1,8 @@
 import { css, html, LitElement, nothing } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
-import { remoteActionOf } from '../platform/remote-keys.ts';
-import { tv } from './tv-pixels.ts';
+import { remoteActionOf } from '../../platform/remote-keys.ts';
+import { tv } from '../../ui/tv-pixels.ts';
 
 export interface SheetRow {
   readonly id: string;
