@@ -31,30 +31,3 @@ export const iconStyles = css`
     fill: currentColor;
   }
 `;
-
-/**
- * A round white-symbol button with the ring on focus. Engines that know :focus-visible (Chromium
- * 86) hide it after a click; older ones drop that rule and keep the ring, as a remote needs.
- */
-export const roundButtonStyles = css`
-  :host {
-    display: inline-block;
-  }
-  button {
-    padding: 0;
-    border: 0;
-    border-radius: 50%;
-    background: transparent;
-    color: #fff;
-    cursor: pointer;
-    transition: transform 150ms ease;
-  }
-  button:focus {
-    ${focusRing}
-    transform: scale(1.1);
-  }
-  button:focus:not(:focus-visible) {
-    ${noFocusRing}
-    transform: none;
-  }
-`;
