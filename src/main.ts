@@ -2,8 +2,9 @@ import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { setImmersiveStickyMode, setPreferredOrientations } from './platform/system-ui.ts';
 import { HLS_JS_BUILT, loadHls } from './player/index.ts';
-import { applyLogicalPixels } from './player-view/tv-pixels.ts';
+import { applyLogicalPixels } from './ui/tv-pixels.ts';
 import './screen/web-view-app.ts';
+import { cover } from './ui/cover.ts';
 
 /** The name the task switcher shows; index.html and the manifest carry the same one. */
 export const APP_TITLE = 'Brivanta';
@@ -14,10 +15,7 @@ export class MyApp extends LitElement {
   static override styles = css`
     :host {
       position: fixed;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
+      ${cover}
       display: block;
       background: #000;
     }

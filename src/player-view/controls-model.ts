@@ -69,10 +69,6 @@ export class ControlsModel {
     return this._shown;
   }
 
-  get shownByTouch(): boolean {
-    return this._shownByTouch;
-  }
-
   get dragging(): boolean {
     return this._dragging;
   }
@@ -85,10 +81,6 @@ export class ControlsModel {
   /** Buffering, once it has lasted the controller's indicator delay. */
   get bufferingShown(): boolean {
     return this._bufferingShown;
-  }
-
-  get hideTimerRunning(): boolean {
-    return this._hideTimer.pending;
   }
 
   addListener(listener: ControlsListener): void {

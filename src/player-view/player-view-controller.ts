@@ -8,6 +8,7 @@ export type PlayerViewControllerListener = () => void;
  * playback as its options ask but never disposes the player: the player's owner does that.
  */
 export class PlayerViewController {
+  /** The video player itself; the field has the established name the screen's state uses too. */
   readonly videoPlayerController: VideoPlayer;
   readonly options: PlayerViewOptions;
   /** Settles when the start-up steps have run (or stopped); it never rejects. */

@@ -1,6 +1,9 @@
 import type { DeviceOrientation, SystemBar } from '../platform/system-ui.ts';
 
-/** Space, in CSS pixels, that the controls keep from each edge in full screen at the least. */
+/**
+ * Space, in CSS pixels, that the controls keep from each edge in full screen at the least.
+ * `EdgeInsets` is the established name of such a setting's type.
+ */
 export interface EdgeInsets {
   readonly left: number;
   readonly top: number;
@@ -49,9 +52,15 @@ export interface PlayerViewOptions {
   readonly maxScale: number;
   /** The view takes no wake lock of its own; keeping the screen awake is its owner's job. */
   readonly allowedScreenSleep: true;
-  /** Menus always open on the root layer, above everything the page shows. */
+  /**
+   * Menus always open on the root layer, above everything the page shows (the root navigator,
+   * in the established name).
+   */
   readonly useRootNavigator: true;
-  /** Bars shown while in full screen; undefined hides both. */
+  /**
+   * Bars shown while in full screen; undefined hides both. "System overlays" is the settings'
+   * established name for what the platform layer calls system bars.
+   */
   readonly systemOverlaysOnEnterFullScreen: readonly SystemBar[] | undefined;
   /** Orientations allowed in full screen; undefined chooses them by the picture's shape. */
   readonly deviceOrientationsOnEnterFullScreen: readonly DeviceOrientation[] | undefined;

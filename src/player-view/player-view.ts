@@ -7,18 +7,18 @@ import {
   setManualMode,
   setPreferredOrientations,
 } from '../platform/system-ui.ts';
-import './player-stage.ts';
+import './stage/player-stage.ts';
 import { ControlsModel, REMOTE_SEEK_STEP_MS } from './controls-model.ts';
-import { deepActiveElement } from './focus.ts';
-import { FocusKeeper } from './focus-keeper.ts';
+import { deepActiveElement } from './focus/deep-active-element.ts';
+import { FocusKeeper } from './focus/focus-keeper.ts';
+import { nearestInDirection } from './focus/spatial-navigation.ts';
 import { barsOnEnter, orientationsOnEnter } from './full-screen-orientations.ts';
 import { FullScreenPage } from './full-screen-page.ts';
-import { MenuFlow } from './menu-flow.ts';
-import { prefetchMenus } from './menus-loader.ts';
-import type { PlayerStage } from './player-stage.ts';
 import type { PlayerViewController } from './player-view-controller.ts';
 import { DEFAULT_PLAYER_VIEW_OPTIONS } from './player-view-options.ts';
-import { nearestInDirection } from './spatial-navigation.ts';
+import { MenuFlow } from './sheets/menu-flow.ts';
+import { prefetchMenus } from './sheets/menus-loader.ts';
+import type { PlayerStage } from './stage/player-stage.ts';
 
 /** Longer side of the viewport over its shorter side. */
 function screenRatio(): number {

@@ -3,7 +3,8 @@ import { customElement } from 'lit/decorators.js';
 import iconUrl from '../../assets/icon/icon.png';
 import { listen } from '../platform/listen.ts';
 import { remoteActionOf } from '../platform/remote-keys.ts';
-import { tv } from '../player-view/tv-pixels.ts';
+import { cover } from '../ui/cover.ts';
+import { tv } from '../ui/tv-pixels.ts';
 
 /**
  * The modal dialog that tells the viewer there is no Internet connection. It covers the whole
@@ -17,10 +18,7 @@ export class NoConnectionDialog extends LitElement {
   static override styles = css`
     :host {
       position: fixed;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
+      ${cover}
       /* Above the screen and anything it layers, like a toolkit's root dialog layer. */
       z-index: 2147483647;
       display: flex;

@@ -1,7 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import '../player-view/player-view.ts';
-import { progressSpinner, progressSpinnerStyles } from '../player-view/progress-spinner.ts';
+import { progressSpinner, progressSpinnerStyles } from '../ui/progress-spinner.ts';
 import { _WebViewAppState } from './web-view-app-state.ts';
 
 /**

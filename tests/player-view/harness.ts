@@ -5,7 +5,7 @@ import {
   PlayerViewController,
   type PlayerViewOptions,
 } from '../../src/player-view/index.ts';
-import { applyLogicalPixels } from '../../src/player-view/tv-pixels.ts';
+import { applyLogicalPixels } from '../../src/ui/tv-pixels.ts';
 import { LIVE_CHANNEL_SETTINGS } from './example-settings.ts';
 import { type FakePlayerScript, FakeVideoPlayer } from './fake-video-player.ts';
 

@@ -5,13 +5,21 @@ import { attachFake, expectShown, inlineStage, openHarness, setFake } from './vi
 /**
  * Sets the fake player's position to each of `positions`, as its refresh does while playing, and
  * returns the elements whose DOM changed in the inline stage: a control itself or the owner of
- * the shadow tree the change was in (the stage, the position text, the progress bar, a button).
+ * the shadow tree the change was in (the stage, the bottom bar, the position text, the progress
+ * bar, a button).
  */
 function tick(page: Page, positions: readonly number[]): Promise<string[]> {
   return page.evaluate(async (list) => {
     const view = document.querySelector('brivanta-player-view')!;
     const stage = view.shadowRoot!.querySelector('brivanta-player-stage')!;
-    const inner = [...stage.shadowRoot!.querySelectorAll('*')] as HTMLElement[];
+    // The elements of the stage's shadow tree and of the shadow trees inside it, outer first.
+    const inner: HTMLElement[] = [];
+    const collect = (root: ShadowRoot) => {
+      const elements = [...root.querySelectorAll('*')] as HTMLElement[];
+      inner.push(...elements);
+      for (const element of elements) if (element.shadowRoot) collect(element.shadowRoot);
+    };
+    collect(stage.shadowRoot!);
     const owners: string[] = [];
     const ownerOf = (record: MutationRecord): string => {
       const node = record.target;

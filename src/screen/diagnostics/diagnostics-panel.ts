@@ -1,6 +1,7 @@
 import { css, html, LitElement, type PropertyValues } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
-import { tv } from '../../player-view/tv-pixels.ts';
+import { cover } from '../../ui/cover.ts';
+import { tv } from '../../ui/tv-pixels.ts';
 import { type DiagnosticsFacts, gatherFacts, type ScreenFacts } from './diagnostics-facts.ts';
 import { diagnosticsText, factRows, logText } from './fact-rows.ts';
 import { drawQrCode } from './qr-code.ts';
@@ -19,10 +20,7 @@ export class DiagnosticsPanel extends LitElement {
   static override styles = css`
     :host {
       position: fixed;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
+      ${cover}
       /* Over the full-screen page and the no-connection dialog, like them on the root layer. */
       z-index: 2147483647;
       pointer-events: none;

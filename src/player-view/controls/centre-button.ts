@@ -1,21 +1,20 @@
-import { css, html, LitElement } from 'lit';
+import { css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
-import { iconStyles, roundButtonStyles } from './control-styles.ts';
+import { tv } from '../../ui/tv-pixels.ts';
 import { pauseIcon, playIcon, replayIcon } from './icons.ts';
-import { tv } from './tv-pixels.ts';
+import { RoundButton } from './round-button.ts';
 
 /**
  * The round button in the middle: replay at the end, else play or pause, the two forms turning
  * into each other over 400 ms as playback starts and stops.
+ *
+ * @fires play-pause-request - it was pressed; what that does depends on the player's state
  */
 @customElement('brivanta-centre-button')
-export class CentreButton extends LitElement {
-  static override shadowRootOptions = { ...LitElement.shadowRootOptions, delegatesFocus: true };
-
+export class CentreButton extends RoundButton {
   static override styles = [
-    iconStyles,
-    roundButtonStyles,
+    RoundButton.styles,
     css`
       button {
         position: relative;
@@ -45,6 +44,14 @@ export class CentreButton extends LitElement {
   @property({ type: Boolean }) playing = false;
   /** The position stands at or past the duration. */
   @property({ type: Boolean }) replay = false;
+
+  constructor() {
+    super();
+    // On the host, so that a click anywhere on it counts, as one on the button inside does.
+    this.addEventListener('click', () => {
+      this.dispatchEvent(new Event('play-pause-request'));
+    });
+  }
 
   override render() {
     const label = this.replay ? 'Replay' : this.playing ? 'Pause' : 'Play';

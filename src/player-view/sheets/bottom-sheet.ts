@@ -1,8 +1,9 @@
 import { css, html, LitElement, nothing } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
-import { remoteActionOf } from '../platform/remote-keys.ts';
-import { tv } from './tv-pixels.ts';
+import { remoteActionOf } from '../../platform/remote-keys.ts';
+import { cover } from '../../ui/cover.ts';
+import { tv } from '../../ui/tv-pixels.ts';
 
 export interface SheetRow {
   readonly id: string;
@@ -32,10 +33,7 @@ export class BottomSheet extends LitElement {
   static override styles = css`
     dialog {
       position: fixed;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
+      ${cover}
       width: 100%;
       height: 100%;
       max-width: none;

@@ -1,7 +1,7 @@
-import { debugLog } from '../platform/log.ts';
+import { debugLog } from '../../platform/log.ts';
+import type { ControlsModel } from '../controls-model.ts';
+import { deepActiveElement } from '../focus/deep-active-element.ts';
 import type { SheetEntry, SheetHandle } from './bottom-sheet.ts';
-import type { ControlsModel } from './controls-model.ts';
-import { deepActiveElement } from './focus.ts';
 import { loadedMenus, loadMenus, type Menus } from './menus-loader.ts';
 
 /**

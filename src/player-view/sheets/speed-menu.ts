@@ -1,6 +1,6 @@
+import { formatSpeed } from '../controls/format-duration.ts';
+import { checkIcon } from '../controls/icons.ts';
 import type { SheetEntry } from './bottom-sheet.ts';
-import { formatSpeed } from './format-duration.ts';
-import { checkIcon } from './icons.ts';
 
 /** One row per speed, in order; the current speed's row is checked and selected. */
 export function speedMenuEntries(speeds: readonly number[], current: number): SheetEntry[] {

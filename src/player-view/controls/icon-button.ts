@@ -1,17 +1,14 @@
-import { css, html, LitElement } from 'lit';
+import { css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
-import { iconStyles, roundButtonStyles } from './control-styles.ts';
-import { tv } from './tv-pixels.ts';
+import { tv } from '../../ui/tv-pixels.ts';
+import { RoundButton } from './round-button.ts';
 
 /** A white symbol button of the controls; its clicks reach the host's listeners. */
 @customElement('brivanta-icon-button')
-export class IconButton extends LitElement {
-  static override shadowRootOptions = { ...LitElement.shadowRootOptions, delegatesFocus: true };
-
+export class IconButton extends RoundButton {
   static override styles = [
-    iconStyles,
-    roundButtonStyles,
+    RoundButton.styles,
     css`
       button {
         display: flex;

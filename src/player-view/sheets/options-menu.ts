@@ -1,6 +1,6 @@
+import { closeIcon, speedIcon } from '../controls/icons.ts';
+import type { PlayerViewOptions } from '../player-view-options.ts';
 import type { SheetEntry } from './bottom-sheet.ts';
-import { closeIcon, speedIcon } from './icons.ts';
-import type { PlayerViewOptions } from './player-view-options.ts';
 
 export const PLAYBACK_SPEED_ENTRY = 'playbackSpeed';
 export const CANCEL_ENTRY = 'cancel';

@@ -1,4 +1,4 @@
-import { debugLog } from '../platform/log.ts';
+import { debugLog } from '../../platform/log.ts';
 
 export type Menus = typeof import('./menus.ts');
 

@@ -1,5 +1,5 @@
 import { css } from 'lit';
-import { tv } from './tv-pixels.ts';
+import { tv } from '../../ui/tv-pixels.ts';
 
 /**
  * The ring of the focused control. A TV is watched from metres away over any picture, so the
@@ -29,32 +29,5 @@ export const iconStyles = css`
     width: 100%;
     height: 100%;
     fill: currentColor;
-  }
-`;
-
-/**
- * A round white-symbol button with the ring on focus. Engines that know :focus-visible (Chromium
- * 86) hide it after a click; older ones drop that rule and keep the ring, as a remote needs.
- */
-export const roundButtonStyles = css`
-  :host {
-    display: inline-block;
-  }
-  button {
-    padding: 0;
-    border: 0;
-    border-radius: 50%;
-    background: transparent;
-    color: #fff;
-    cursor: pointer;
-    transition: transform 150ms ease;
-  }
-  button:focus {
-    ${focusRing}
-    transform: scale(1.1);
-  }
-  button:focus:not(:focus-visible) {
-    ${noFocusRing}
-    transform: none;
   }
 `;

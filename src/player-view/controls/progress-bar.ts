@@ -1,9 +1,9 @@
 import { css, html, LitElement, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import type { TimeRange } from '../player/video-player-value.ts';
+import type { TimeRange } from '../../player/video-player-value.ts';
+import { tv } from '../../ui/tv-pixels.ts';
 import { focusRing, noFocusRing } from './control-styles.ts';
 import { formatDuration } from './format-duration.ts';
-import { tv } from './tv-pixels.ts';
 
 /** Movement that turns a press into a drag: a finger wobbles, a mouse does not. */
 const TOUCH_SLOP_PX = 18;
