@@ -1,12 +1,13 @@
 import { css, html, LitElement, nothing } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
+import type { Size } from '../platform/size.ts';
 import './centre-button.ts';
 import './icon-button.ts';
 import './progress-bar.ts';
 import { iconStyles } from './control-styles.ts';
 import type { ControlsChange, ControlsModel } from './controls-model.ts';
-import { fitInside, type Size } from './fit-box.ts';
+import { fitInside } from './fit-box.ts';
 import {
   errorIcon,
   exitFullScreenIcon,

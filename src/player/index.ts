@@ -11,5 +11,4 @@ export {
   type VideoPlayer,
   type VideoPlayerListener,
   type VideoPlayerValue,
-  type VideoSize,
 } from './video-player-value.ts';
