@@ -1,5 +1,5 @@
 import { listen } from '../platform/listen.ts';
-import { addressProblem } from './address-check.ts';
+import { httpAddressProblem } from './address-check.ts';
 import { startElementEngine } from './element-engine.ts';
 import { chooseEngine, HLS_JS_BUILT, noEngineReason } from './engine-choice.ts';
 import { describeMediaError } from './error-description.ts';
@@ -240,7 +240,7 @@ export class VideoPlayerController implements VideoPlayer {
     this.applySettings(video);
     this.surface.append(video);
 
-    const problem = addressProblem(this.dataSource);
+    const problem = httpAddressProblem(this.dataSource);
     if (problem !== undefined) {
       this.failSoon(problem);
       return;
