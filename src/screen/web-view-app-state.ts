@@ -18,10 +18,10 @@ import { disableWakeLock, enableWakeLock } from '../platform/wake-lock.ts';
 import {
   createPlayerViewController,
   createVideoPlayer,
+  screenSizeLine,
   videoErrorLine,
-} from '../playback/create-players.ts';
+} from '../playback/player-setup.ts';
 import { RebuildPacing } from '../playback/rebuild-pacing.ts';
-import { screenSizeLine } from '../playback/screen-size-log.ts';
 import type { VideoPlayer } from '../player/video-player-value.ts';
 import type { PlayerViewController } from '../player-view/player-view-controller.ts';
 import { fetchStreamAddress, hasNetworkConnection, takeEarlyLookup } from '../source/index.ts';
