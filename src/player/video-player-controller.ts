@@ -206,6 +206,7 @@ export class VideoPlayerController implements VideoPlayer {
     if (attempt.engine !== undefined) this._stallWatch.startReadyDeadline();
   }
 
+  /** What the element's events change in the record; an attempt passes on only its own element's. */
   private readonly _elementReactions: ElementReactions = {
     loadedmetadata: (video) => this._onPictureKnown(video),
     resize: (video) => this._onPictureKnown(video),
