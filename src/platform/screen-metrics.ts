@@ -1,17 +1,14 @@
-export interface LogicalScreenSize {
-  readonly width: number;
-  readonly height: number;
-}
+import type { Size } from './size.ts';
 
 /** A TV-class screen is this many logical pixels across and down, whatever its resolution. */
-export const TV_SCREEN: LogicalScreenSize = { width: 960, height: 540 };
+export const TV_SCREEN: Size = { width: 960, height: 540 };
 
 /**
  * CSS pixels per logical pixel of a viewport: the TV screen fitted into it, never below 1, so
  * a 1080p TV (1920 × 1080 CSS px in its web runtime) draws each logical pixel 2 CSS px wide.
  */
 export function logicalPixelScale(
-  viewport: LogicalScreenSize = { width: window.innerWidth, height: window.innerHeight },
+  viewport: Size = { width: window.innerWidth, height: window.innerHeight },
 ): number {
   return Math.max(
     1,
@@ -20,7 +17,7 @@ export function logicalPixelScale(
 }
 
 /** The viewport in logical pixels, the unit the app lays out in. */
-export function logicalScreenSize(): LogicalScreenSize {
+export function logicalScreenSize(): Size {
   const scale = logicalPixelScale();
   return { width: window.innerWidth / scale, height: window.innerHeight / scale };
 }

@@ -1,3 +1,4 @@
+import { ignoreFailure } from '../platform/ignore-failure.ts';
 import {
   INITIAL_VIDEO_PLAYER_VALUE,
   type VideoPlayer,
@@ -21,11 +22,6 @@ export const REMOTE_SEEK_STEP_MS = 10_000;
 export type ControlsChange = 'timeline' | 'state';
 
 export type ControlsListener = (change: ControlsChange) => void;
-
-/** A failed request changes nothing; the player reports real failures through its record. */
-function ignoreFailure(request: Promise<void>): void {
-  request.catch(() => {});
-}
 
 function clampFraction(fraction: number): number {
   return Number.isFinite(fraction) ? Math.min(Math.max(fraction, 0), 1) : 0;

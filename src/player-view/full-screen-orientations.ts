@@ -1,9 +1,9 @@
+import type { Size } from '../platform/size.ts';
 import type { DeviceOrientation, SystemBar } from '../platform/system-ui.ts';
-import type { VideoSize } from '../player/video-player-value.ts';
 import { ALL_ORIENTATIONS, type PlayerViewOptions } from './player-view-options.ts';
 
 /** Wide pictures turn the screen to landscape, tall ones to portrait; anything else, all four. */
-export function orientationsForVideo(size: VideoSize): readonly DeviceOrientation[] {
+export function orientationsForVideo(size: Size): readonly DeviceOrientation[] {
   if (size.width > size.height) return ['landscapeLeft', 'landscapeRight'];
   if (size.height > size.width) return ['portraitUp', 'portraitDown'];
   return ALL_ORIENTATIONS;
@@ -15,7 +15,7 @@ export function barsOnEnter(options: PlayerViewOptions): readonly SystemBar[] {
 
 export function orientationsOnEnter(
   options: PlayerViewOptions,
-  size: VideoSize,
+  size: Size,
 ): readonly DeviceOrientation[] {
   return options.deviceOrientationsOnEnterFullScreen ?? orientationsForVideo(size);
 }

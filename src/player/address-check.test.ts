@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { addressProblem } from './address-check.ts';
+import { httpAddressProblem } from './address-check.ts';
 
-describe('addressProblem', () => {
+describe('httpAddressProblem', () => {
   it.each([
     'http://127.0.0.1:8080/live/playlist.m3u8',
     'https://cdn.example/brivanta_480p/brivanta_480p/playlist.m3u8?token=a%20b',
     'HTTPS://CDN.EXAMPLE/clip.mp4',
   ])('accepts %s', (uri) => {
-    expect(addressProblem(uri)).toBeUndefined();
+    expect(httpAddressProblem(uri)).toBeUndefined();
   });
 
   it.each([
@@ -18,6 +18,6 @@ describe('addressProblem', () => {
     ['file:///etc/passwd', 'Not an http(s) stream address: "file:///etc/passwd"'],
     ['ftp://host/a.m3u8', 'Not an http(s) stream address: "ftp://host/a.m3u8"'],
   ])('refuses %j', (uri, problem) => {
-    expect(addressProblem(uri)).toBe(problem);
+    expect(httpAddressProblem(uri)).toBe(problem);
   });
 });

@@ -1,11 +1,11 @@
 const PLAYABLE_SCHEMES = new Set(['http:', 'https:']);
 
 /**
- * Why an address cannot be opened, or undefined when it can. Only absolute http(s) addresses are
- * played: an empty or relative text would resolve against the app's own page, and other schemes
+ * Why `uri` is no absolute http(s) address, or undefined when it is one: the player opens no
+ * other. An empty or relative text would resolve against the app's own page, and other schemes
  * (javascript:, file:, ftp:) are nothing a stream service hands out.
  */
-export function addressProblem(uri: string): string | undefined {
+export function httpAddressProblem(uri: string): string | undefined {
   let url: URL;
   try {
     url = new URL(uri);

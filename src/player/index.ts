@@ -1,15 +1,11 @@
 export { HLS_JS_BUILT } from './engine-choice.ts';
 export { loadHls } from './hls-library.ts';
-export {
-  type NetworkPlayerOptions,
-  STALL_TIMEOUT_MS,
-  VideoPlayerController,
-} from './video-player-controller.ts';
+export { STALL_TIMEOUT_MS } from './stall-watch.ts';
+export { type NetworkPlayerOptions, VideoPlayerController } from './video-player-controller.ts';
 export {
   INITIAL_VIDEO_PLAYER_VALUE,
   type TimeRange,
   type VideoPlayer,
   type VideoPlayerListener,
   type VideoPlayerValue,
-  type VideoSize,
 } from './video-player-value.ts';

@@ -1,4 +1,4 @@
-import type { VideoSize } from './video-player-value.ts';
+import type { Size } from '../platform/size.ts';
 
 /** One rendition (variant) of the stream; a number the stream does not declare is 0 or absent. */
 export interface Rendition {
@@ -21,7 +21,7 @@ export interface EngineReading {
 /** A read-only look at the playback for support: what plays, how much is held, how it decodes. */
 export interface PlaybackReading extends EngineReading {
   /** The picture's size as decoded; 0 by 0 until the first frame. */
-  readonly videoSize: VideoSize;
+  readonly videoSize: Size;
   /** Seconds buffered ahead of the playhead. */
   readonly bufferAheadS: number;
   /** Seconds from the playhead to the newest point the stream offers (its live edge). */

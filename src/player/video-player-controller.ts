@@ -1,30 +1,19 @@
-import { listen } from '../platform/listen.ts';
-import { addressProblem } from './address-check.ts';
-import { startElementEngine } from './element-engine.ts';
-import { chooseEngine, HLS_JS_BUILT, noEngineReason } from './engine-choice.ts';
+import { bufferedOf, durationOf, positionOf } from './element-timeline.ts';
 import { describeMediaError } from './error-description.ts';
-import { hlsSupported, startHlsEngine } from './hls-engine.ts';
-import { mediaSourceShortcoming } from './hls-library.ts';
-import { acquireResource, startInterval, startTimeout } from './live-resources.ts';
+import { ListenerList } from './listener-list.ts';
+import { startInterval } from './live-resources.ts';
 import { type LiveWindow, liveResumePosition } from './live-window.ts';
-import type { MediaEngine } from './media-engine.ts';
+import { type ElementReactions, PlaybackAttempt } from './playback-attempt.ts';
 import type { PlayerReading } from './playback-reading.ts';
+import { Preparation } from './preparation.ts';
+import { STALL_TIMEOUT_MS, StallWatch } from './stall-watch.ts';
 import { sameValue } from './value-equality.ts';
-import { giveBackVideoElement, takeVideoElement } from './video-elements.ts';
 import {
   INITIAL_VIDEO_PLAYER_VALUE,
-  type TimeRange,
   type VideoPlayer,
   type VideoPlayerListener,
   type VideoPlayerValue,
 } from './video-player-value.ts';
-
-/**
- * How long playback may stand still while it is wanted before the player calls it a failure.
- * A live playlist that stops advancing, or a server that stops answering, ends in endless
- * stalls that hls.js does not treat as fatal; the screen only recovers from reported errors.
- */
-export const STALL_TIMEOUT_MS = 15_000;
 
 const POSITION_REFRESH_MS = 500;
 
@@ -36,21 +25,6 @@ export interface NetworkPlayerOptions {
    * playback whose position stops moving. Meant for tests, which cannot wait 15 s per case.
    */
   readonly stallTimeoutMs?: number;
-}
-
-/** One go at opening the stream: its element, its engine and the listeners on the element. */
-interface Attempt {
-  readonly video: HTMLVideoElement;
-  /** Removes the listeners on the element, one call each. */
-  readonly unlisten: (() => void)[];
-  readonly releaseElement: () => void;
-  engine: MediaEngine | undefined;
-}
-
-interface Preparation {
-  readonly promise: Promise<void>;
-  readonly resolve: () => void;
-  readonly reject: (error: Error) => void;
 }
 
 /** The video player for one network address, on an HTML media element. */
@@ -65,27 +39,25 @@ export class VideoPlayerController implements VideoPlayer {
 
   readonly surface: HTMLElement;
   private _value: VideoPlayerValue = INITIAL_VIDEO_PLAYER_VALUE;
-  private readonly listeners: VideoPlayerListener[] = [];
-  private attempt: Attempt | undefined;
-  private preparation: Preparation | undefined;
-  private disposing = false;
-  private _disposed = false;
+  private readonly _listeners = new ListenerList();
+  private _attempt: PlaybackAttempt | undefined;
+  private _preparation: Preparation | undefined;
+  /** Set by the first dispose; from then on every request is dropped. */
+  private _disposal: Promise<void> | undefined;
   private _mutedForAutoplay = false;
-  private disposal: Promise<void> | undefined;
-  private stopRefresh: (() => void) | undefined;
-  private stopReadyDeadline: (() => void) | undefined;
-  private lastSeenTime = 0;
-  private lastMovedAt = 0;
+  private _stopRefresh: (() => void) | undefined;
+  private readonly _stallWatch: StallWatch;
   /** Set by pause, cleared by play and by a seek: a paused player fetches nothing once ready. */
-  private loadingStopped = false;
+  private _loadingStopped = false;
   /** From a play that starts playback again until the engine next reports its live window. */
-  private awaitingLiveWindow = false;
+  private _awaitingLiveWindow = false;
 
   private constructor(
     readonly dataSource: string,
-    private readonly httpHeaders: Readonly<Record<string, string>>,
-    private readonly stallTimeoutMs: number,
+    private readonly _httpHeaders: Readonly<Record<string, string>>,
+    stallTimeoutMs: number,
   ) {
+    this._stallWatch = new StallWatch(stallTimeoutMs, (description) => this._fail(description));
     this.surface = document.createElement('div');
     Object.assign(this.surface.style, {
       position: 'relative',
@@ -100,7 +72,7 @@ export class VideoPlayerController implements VideoPlayer {
   }
 
   get disposed(): boolean {
-    return this._disposed;
+    return this._disposal !== undefined;
   }
 
   get mutedForAutoplay(): boolean {
@@ -108,86 +80,85 @@ export class VideoPlayerController implements VideoPlayer {
   }
 
   addListener(listener: VideoPlayerListener): void {
-    if (!this.disposing) this.listeners.push(listener);
+    if (!this.disposed) this._listeners.add(listener);
   }
 
   removeListener(listener: VideoPlayerListener): void {
-    const index = this.listeners.indexOf(listener);
-    if (index >= 0) this.listeners.splice(index, 1);
+    this._listeners.remove(listener);
   }
 
   /** Rejects with the failure's description, or when the player is disposed before it is ready. */
   prepare(): Promise<void> {
-    if (this.disposing) return Promise.reject(new Error('The player is disposed'));
+    if (this.disposed) return Promise.reject(new Error('The player is disposed'));
     if (this._value.prepared) return Promise.resolve();
-    if (this.preparation) return this.preparation.promise;
-    const preparation = newPreparation();
-    this.preparation = preparation;
-    this.beginAttempt();
+    if (this._preparation) return this._preparation.promise;
+    const preparation = new Preparation();
+    this._preparation = preparation;
+    this._beginAttempt();
     return preparation.promise;
   }
 
   async setLooping(looping: boolean): Promise<void> {
-    if (this.disposing) return;
-    if (this.attempt) this.attempt.video.loop = looping;
-    this.update({ looping });
+    if (this.disposed) return;
+    if (this._attempt) this._attempt.video.loop = looping;
+    this._update({ looping });
   }
 
   async play(): Promise<void> {
-    if (this.disposing) return;
+    if (this.disposed) return;
     const { prepared, position, duration } = this._value;
     // Only a stream with an end starts over: a live stream's duration is its live edge, and
     // playback standing there must resume there, not at the oldest segment of the window.
-    const hasEnd = this.attempt !== undefined && Number.isFinite(this.attempt.video.duration);
+    const hasEnd = this._attempt !== undefined && Number.isFinite(this._attempt.video.duration);
     if (prepared && hasEnd && duration > 0 && position === duration) await this.seekTo(0);
     const startsAgain = !this._value.playing;
-    this.update({ playing: true });
-    const loadingStopped = this.loadingStopped;
-    this.loadingStopped = false;
-    if (this.attempt && prepared) {
+    this._update({ playing: true });
+    const loadingStopped = this._loadingStopped;
+    this._loadingStopped = false;
+    if (this._attempt && prepared) {
       // The buffer held plays at once; whether the position is still listed by the live
       // playlist is only known from the next playlist the engine loads.
-      if (startsAgain) this.awaitingLiveWindow = true;
-      if (loadingStopped) this.attempt.engine?.startLoading();
-      this.startPlayback(this.attempt);
+      if (startsAgain) this._awaitingLiveWindow = true;
+      if (loadingStopped) this._attempt.engine?.startLoading();
+      this._startPlayback(this._attempt);
     }
   }
 
   async pause(): Promise<void> {
-    if (this.disposing) return;
-    this.update({ playing: false });
-    this.stopPositionRefresh();
+    if (this.disposed) return;
+    this._update({ playing: false });
+    this._stopPositionRefresh();
     // A preparation goes on (its deadline still runs) and stops loading once ready.
-    this.loadingStopped = true;
-    this.awaitingLiveWindow = false;
-    if (this.attempt && this._value.prepared) {
-      this.attempt.video.pause();
-      this.attempt.engine?.stopLoading();
+    this._loadingStopped = true;
+    this._awaitingLiveWindow = false;
+    if (this._attempt && this._value.prepared) {
+      this._attempt.video.pause();
+      this._attempt.engine?.stopLoading();
     }
   }
 
   async seekTo(positionMs: number): Promise<void> {
-    if (this.disposing || !this._value.prepared || !this.attempt || Number.isNaN(positionMs))
+    if (this.disposed || !this._value.prepared || !this._attempt || Number.isNaN(positionMs))
       return;
     const { duration, completed } = this._value;
     const target = Math.min(Math.max(Math.round(positionMs), 0), duration);
-    this.attempt.video.currentTime = target / 1000;
+    this._attempt.video.currentTime = target / 1000;
     // A paused player shows the picture at the new position, so it loads again until paused anew.
-    if (this.loadingStopped) {
-      this.loadingStopped = false;
-      this.attempt.engine?.startLoading();
+    if (this._loadingStopped) {
+      this._loadingStopped = false;
+      this._attempt.engine?.startLoading();
     }
-    this.update({ position: target, completed: completed && target === duration });
+    this._update({ position: target, completed: completed && target === duration });
   }
 
   /** Rejects a volume that is not a number; anything else is clamped to 0 to 1. */
   async setVolume(volume: number): Promise<void> {
     if (Number.isNaN(volume)) throw new RangeError('The volume must be a number');
-    if (this.disposing) return;
+    if (this.disposed) return;
     const clamped = Math.min(Math.max(volume, 0), 1);
     this._mutedForAutoplay = false;
-    if (this.attempt) applyVolume(this.attempt.video, clamped);
-    this.update({ volume: clamped });
+    if (this._attempt) applyVolume(this._attempt.video, clamped);
+    this._update({ volume: clamped });
   }
 
   /**
@@ -198,127 +169,79 @@ export class VideoPlayerController implements VideoPlayer {
     if (!(speed > 0) || !Number.isFinite(speed)) {
       throw new RangeError(`The playback speed must be above zero, not ${speed}`);
     }
-    if (this.disposing) return;
-    if (this.attempt) this.attempt.video.playbackRate = speed;
-    this.update({ playbackSpeed: speed });
+    if (this.disposed) return;
+    if (this._attempt) this._attempt.video.playbackRate = speed;
+    this._update({ playbackSpeed: speed });
   }
 
   readPlayback(): PlayerReading | undefined {
-    const attempt = this.attempt;
-    if (attempt?.engine === undefined) return undefined;
-    return { engine: attempt.engine.read(), media: attempt.video };
+    return this._attempt?.read();
   }
 
   /** Safe to call more than once: every call returns the same promise. */
   dispose(): Promise<void> {
-    this.disposal ??= this.release();
-    return this.disposal;
-  }
-
-  private async release(): Promise<void> {
+    if (this._disposal) return this._disposal;
     // The element and engine are created synchronously by prepare, so once preparation has
-    // begun the native player already exists here and can be released at once.
-    this.disposing = true;
-    this.stopTimers();
-    this.endAttempt();
-    this.settlePreparation(new Error('The player was disposed before it became ready'));
-    this._disposed = true;
-    this.listeners.length = 0;
+    // begun the native player already exists here and is released at once.
+    this._disposal = Promise.resolve();
+    this._stopTimers();
+    this._endAttempt();
+    this._settlePreparation(new Error('The player was disposed before it became ready'));
+    this._listeners.clear();
+    return this._disposal;
   }
 
-  private beginAttempt(): void {
-    this.endAttempt();
-    const video = takeVideoElement();
-    const attempt: Attempt = {
-      video,
-      unlisten: [],
-      releaseElement: acquireResource('mediaElements'),
-      engine: undefined,
-    };
-    this.attempt = attempt;
-    this.listenToElement(attempt);
-    this.applySettings(video);
-    this.surface.append(video);
-
-    const problem = addressProblem(this.dataSource);
-    if (problem !== undefined) {
-      this.failSoon(problem);
-      return;
-    }
-    const kind = chooseEngine(this.dataSource, {
-      mediaSource: hlsSupported(),
-      nativeHls: video.canPlayType('application/vnd.apple.mpegurl') !== '',
+  private _beginAttempt(): void {
+    this._endAttempt();
+    const attempt = new PlaybackAttempt({
+      uri: this.dataSource,
+      httpHeaders: this._httpHeaders,
+      surface: this.surface,
+      setUp: (video) => this._applySettings(video),
+      onElementEvent: this._elementReactions,
+      onFailure: (description) => this._fail(description),
+      onLiveWindow: (video, window) => this._onLiveWindow(video, window),
     });
-    if (kind === undefined) {
-      this.failSoon(noEngineReason(mediaSourceShortcoming()));
-      return;
-    }
-    const start = HLS_JS_BUILT && kind === 'hls.js' ? startHlsEngine : startElementEngine;
-    try {
-      attempt.engine = start(video, {
-        uri: this.dataSource,
-        httpHeaders: this.httpHeaders,
-        onFatalError: (description) => {
-          if (this.attempt === attempt) this.fail(description);
-        },
-        onLiveWindow: (window) => {
-          if (this.attempt === attempt) this.onLiveWindow(attempt.video, window);
-        },
-      });
-    } catch (error) {
-      this.failSoon(`The stream could not be opened: ${String(error)}`);
-      return;
-    }
-    this.stopReadyDeadline = startTimeout(() => {
-      this.stopReadyDeadline = undefined;
-      this.fail(`The stream did not become ready within ${seconds(this.stallTimeoutMs)} s`);
-    }, this.stallTimeoutMs);
+    this._attempt = attempt;
+    if (attempt.engine !== undefined) this._stallWatch.startReadyDeadline();
   }
 
-  private listenToElement(attempt: Attempt): void {
-    const { video } = attempt;
-    const on = (type: string, handler: () => void): void => {
-      attempt.unlisten.push(
-        listen(video, type, () => {
-          if (this.attempt === attempt) handler();
-        }),
-      );
-    };
-    on('loadedmetadata', () => this.onPictureKnown(video));
-    on('resize', () => this.onPictureKnown(video));
+  /** What the element's events change in the record; an attempt passes on only its own element's. */
+  private readonly _elementReactions: ElementReactions = {
+    loadedmetadata: (video) => this._onPictureKnown(video),
+    resize: (video) => this._onPictureKnown(video),
     // While playing, the half-second refresh carries the timeline; these cover the rest (a
     // paused player still downloads). timeupdate would only repeat that refresh four times a second.
-    for (const type of ['durationchange', 'progress']) {
-      on(type, () => this.refreshTimeline(video, false));
-    }
-    on('seeked', () => this.refreshTimeline(video, true));
-    on('waiting', () => this.update({ buffering: true }));
+    durationchange: (video) => this._refreshTimeline(video, false),
+    progress: (video) => this._refreshTimeline(video, false),
+    seeked: (video) => this._refreshTimeline(video, true),
+    waiting: () => this._update({ buffering: true }),
     // Chromium also fires stalled while plenty is buffered and the download merely pauses.
-    on('stalled', () => {
-      if (video.readyState < HTMLMediaElement.HAVE_FUTURE_DATA) this.update({ buffering: true });
-    });
-    on('playing', () => this.update({ buffering: false }));
-    on('canplay', () => this.update({ buffering: false }));
-    on('pause', () => {
+    stalled: (video) => {
+      if (video.readyState < HTMLMediaElement.HAVE_FUTURE_DATA) this._update({ buffering: true });
+    },
+    playing: () => this._update({ buffering: false }),
+    canplay: () => this._update({ buffering: false }),
+    pause: (video) => {
       // Our own pause already cleared playing; a pause that is still in effect and that nobody
       // asked for comes from the runtime (the end of the media, a system interruption).
       if (video.paused && this._value.prepared && this._value.playing) {
-        this.stopPositionRefresh();
-        this.update({ playing: false });
+        this._stopPositionRefresh();
+        this._update({ playing: false });
       }
-    });
-    on('ended', () => {
-      this.stopPositionRefresh();
-      this.update({ completed: true, playing: false, position: this._value.duration });
-    });
+    },
+    ended: () => {
+      this._stopPositionRefresh();
+      this._update({ completed: true, playing: false, position: this._value.duration });
+    },
     // An error event without an error was queued before the element was emptied for this
     // player: it belongs to the player that had the element before.
-    on('error', () => {
-      if (video.error) this.fail(describeMediaError(video.error));
-    });
-  }
+    error: (video) => {
+      if (video.error) this._fail(describeMediaError(video.error));
+    },
+  };
 
-  private onPictureKnown(video: HTMLVideoElement): void {
+  private _onPictureKnown(video: HTMLVideoElement): void {
     const videoSize = Object.freeze({ width: video.videoWidth, height: video.videoHeight });
     if (
       video.readyState < HTMLMediaElement.HAVE_METADATA ||
@@ -328,174 +251,122 @@ export class VideoPlayerController implements VideoPlayer {
       return;
     }
     if (this._value.prepared) {
-      this.update({ videoSize });
+      this._update({ videoSize });
       return;
     }
-    this.stopReadyDeadline?.();
-    this.stopReadyDeadline = undefined;
+    this._stallWatch.stopReadyDeadline();
     // Loading a new source resets the element's rate, so settings are applied again now.
-    this.applySettings(video);
-    this.update({
+    this._applySettings(video);
+    this._update({
       prepared: true,
       duration: durationOf(video),
-      position: millis(video.currentTime),
+      position: positionOf(video),
       buffered: bufferedOf(video),
       videoSize,
       // Browsers turn the picture by the stream's rotation metadata themselves.
       rotationCorrection: 0,
       errorDescription: undefined,
     });
-    this.settlePreparation(undefined);
-    if (this.loadingStopped) this.attempt?.engine?.stopLoading();
-    if (this._value.playing && this.attempt) this.startPlayback(this.attempt);
+    this._settlePreparation(undefined);
+    if (this._loadingStopped) this._attempt?.engine?.stopLoading();
+    if (this._value.playing && this._attempt) this._startPlayback(this._attempt);
   }
 
-  private applySettings(video: HTMLVideoElement): void {
+  private _applySettings(video: HTMLVideoElement): void {
     const { looping, volume, playbackSpeed } = this._value;
     video.loop = looping;
     applyVolume(video, volume);
     try {
       video.playbackRate = playbackSpeed;
     } catch {
-      this.update({ playbackSpeed: video.playbackRate });
+      this._update({ playbackSpeed: video.playbackRate });
     }
   }
 
-  private refreshTimeline(video: HTMLVideoElement, withPosition: boolean): void {
+  private _refreshTimeline(video: HTMLVideoElement, withPosition: boolean): void {
     if (!this._value.prepared) return;
-    this.update({
+    this._update({
       duration: durationOf(video),
       buffered: bufferedOf(video),
-      ...(withPosition ? { position: millis(video.currentTime) } : {}),
+      ...(withPosition ? { position: positionOf(video) } : {}),
     });
   }
 
   /** Playback that starts again behind what a live playlist still lists goes to the live edge. */
-  private onLiveWindow(video: HTMLVideoElement, window: LiveWindow | undefined): void {
-    if (!this.awaitingLiveWindow) return;
-    this.awaitingLiveWindow = false;
+  private _onLiveWindow(video: HTMLVideoElement, window: LiveWindow | undefined): void {
+    if (!this._awaitingLiveWindow) return;
+    this._awaitingLiveWindow = false;
     const target = liveResumePosition(video.currentTime, window);
     if (target !== undefined) video.currentTime = target;
   }
 
-  private startPlayback(attempt: Attempt): void {
+  private _startPlayback(attempt: PlaybackAttempt): void {
     const { video } = attempt;
-    this.startPositionRefresh(attempt);
+    this._startPositionRefresh(attempt);
     video.play().catch((error: unknown) => {
-      if (this.attempt !== attempt || !this._value.playing || !isNotAllowed(error)) return;
+      if (this._attempt !== attempt || !this._value.playing || !isNotAllowed(error)) return;
       // Autoplay policies still allow muted playback; the picture matters more than the sound,
       // and a later setVolume above zero unmutes.
       video.muted = true;
       this._mutedForAutoplay = true;
-      this.update({ volume: 0 });
+      this._update({ volume: 0 });
       video.play().catch((retryError: unknown) => {
-        if (this.attempt === attempt && isNotAllowed(retryError)) {
-          this.fail(`The browser refused to start playback: ${String(retryError)}`);
+        if (this._attempt === attempt && isNotAllowed(retryError)) {
+          this._fail(`The browser refused to start playback: ${String(retryError)}`);
         }
       });
     });
   }
 
-  private startPositionRefresh(attempt: Attempt): void {
-    if (this.stopRefresh) return;
-    this.lastSeenTime = attempt.video.currentTime;
-    this.lastMovedAt = performance.now();
-    this.stopRefresh = startInterval(() => {
-      if (this.attempt !== attempt || this.failedOnStall(attempt.video)) return;
-      this.refreshTimeline(attempt.video, true);
+  /** The half-second refresh of the position, which also looks for a stall. */
+  private _startPositionRefresh(attempt: PlaybackAttempt): void {
+    if (this._stopRefresh) return;
+    this._stallWatch.startMeasuring(attempt.video);
+    this._stopRefresh = startInterval(() => {
+      if (this._attempt !== attempt || this._stallWatch.stalled(attempt.video)) return;
+      this._refreshTimeline(attempt.video, true);
     }, POSITION_REFRESH_MS);
   }
 
-  /** Playback that is wanted and not paused, yet does not move, fails after the stall timeout. */
-  private failedOnStall(video: HTMLVideoElement): boolean {
-    const now = performance.now();
-    if (video.paused || video.currentTime !== this.lastSeenTime) {
-      this.lastSeenTime = video.currentTime;
-      this.lastMovedAt = now;
-      return false;
-    }
-    if (now - this.lastMovedAt < this.stallTimeoutMs) return false;
-    this.fail(`Playback stalled: the position has not moved for ${seconds(this.stallTimeoutMs)} s`);
-    return true;
+  private _stopPositionRefresh(): void {
+    this._stopRefresh?.();
+    this._stopRefresh = undefined;
   }
 
-  private stopPositionRefresh(): void {
-    this.stopRefresh?.();
-    this.stopRefresh = undefined;
-  }
-
-  private stopTimers(): void {
-    this.stopPositionRefresh();
-    this.stopReadyDeadline?.();
-    this.stopReadyDeadline = undefined;
+  private _stopTimers(): void {
+    this._stopPositionRefresh();
+    this._stallWatch.stopReadyDeadline();
   }
 
   /** Stops the current engine and empties its element; late events of either change nothing. */
-  private endAttempt(): void {
-    const attempt = this.attempt;
-    if (!attempt) return;
-    this.attempt = undefined;
-    for (const stop of attempt.unlisten) stop();
-    attempt.engine?.destroy();
-    giveBackVideoElement(attempt.video);
-    attempt.releaseElement();
+  private _endAttempt(): void {
+    const attempt = this._attempt;
+    this._attempt = undefined;
+    attempt?.destroy();
   }
 
-  /**
-   * A failure found while preparation starts is reported on a later turn of the event loop, as
-   * every other failure is: an owner that rebuilds the player on each error would otherwise
-   * rebuild it inside its own call, again and again, without the page ever drawing a frame.
-   */
-  private failSoon(description: string): void {
-    this.stopReadyDeadline = startTimeout(() => {
-      this.stopReadyDeadline = undefined;
-      this.fail(description);
-    }, 0);
+  private _fail(description: string): void {
+    if (this.disposed) return;
+    this._stopTimers();
+    this._endAttempt();
+    this._update({ ...INITIAL_VIDEO_PLAYER_VALUE, errorDescription: description });
+    this._settlePreparation(new Error(description));
   }
 
-  private fail(description: string): void {
-    if (this.disposing) return;
-    this.stopTimers();
-    this.endAttempt();
-    this.update({ ...INITIAL_VIDEO_PLAYER_VALUE, errorDescription: description });
-    this.settlePreparation(new Error(description));
-  }
-
-  private settlePreparation(error: Error | undefined): void {
-    const preparation = this.preparation;
-    this.preparation = undefined;
-    if (!preparation) return;
-    if (error) preparation.reject(error);
-    else preparation.resolve();
+  private _settlePreparation(error: Error | undefined): void {
+    const preparation = this._preparation;
+    this._preparation = undefined;
+    preparation?.settle(error);
   }
 
   /** Replaces the record and tells every listener, in the order they were added. */
-  private update(changes: Partial<VideoPlayerValue>): void {
-    if (this.disposing) return;
+  private _update(changes: Partial<VideoPlayerValue>): void {
+    if (this.disposed) return;
     const next: VideoPlayerValue = Object.freeze({ ...this._value, ...changes });
     if (sameValue(next, this._value)) return;
     this._value = next;
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        // One broken listener must not silence the others; the error still surfaces.
-        queueMicrotask(() => {
-          throw error;
-        });
-      }
-    }
+    this._listeners.tell();
   }
-}
-
-function newPreparation(): Preparation {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 function applyVolume(video: HTMLVideoElement, volume: number): void {
@@ -505,29 +376,4 @@ function applyVolume(video: HTMLVideoElement, volume: number): void {
 
 function isNotAllowed(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'NotAllowedError';
-}
-
-function millis(seconds: number): number {
-  return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : 0;
-}
-
-function seconds(ms: number): number {
-  return Math.round(ms / 100) / 10;
-}
-
-/** A live stream reports an infinite duration; its seekable end is the finite, growing stand-in. */
-function durationOf(video: HTMLVideoElement): number {
-  if (Number.isFinite(video.duration)) return millis(video.duration);
-  const { seekable } = video;
-  return seekable.length > 0 ? millis(seekable.end(seekable.length - 1)) : 0;
-}
-
-function bufferedOf(video: HTMLVideoElement): readonly TimeRange[] {
-  const ranges: TimeRange[] = [];
-  for (let i = 0; i < video.buffered.length; i++) {
-    ranges.push(
-      Object.freeze({ start: millis(video.buffered.start(i)), end: millis(video.buffered.end(i)) }),
-    );
-  }
-  return Object.freeze(ranges);
 }

@@ -1,14 +1,10 @@
+import type { Size } from '../platform/size.ts';
 import type { PlayerReading } from './playback-reading.ts';
 
 /** A span of the stream, in milliseconds from its start. */
 export interface TimeRange {
   readonly start: number;
   readonly end: number;
-}
-
-export interface VideoSize {
-  readonly width: number;
-  readonly height: number;
 }
 
 /**
@@ -30,7 +26,7 @@ export interface VideoPlayerValue {
   /** Above 0. */
   readonly playbackSpeed: number;
   readonly completed: boolean;
-  readonly videoSize: VideoSize;
+  readonly videoSize: Size;
   /** Degrees the picture must be turned. */
   readonly rotationCorrection: number;
   /** Set when the player reported an error; only a later ready report clears it. */

@@ -4,6 +4,7 @@ import { closeApplication } from '../platform/close-app.ts';
 import { checkConnectivity } from '../platform/connectivity.ts';
 import { delay } from '../platform/delay.ts';
 import { platformFetch } from '../platform/http.ts';
+import { ignoreFailure } from '../platform/ignore-failure.ts';
 import {
   type AppLifecycleState,
   addLifecycleObserver,
@@ -17,17 +18,16 @@ import { disableWakeLock, enableWakeLock } from '../platform/wake-lock.ts';
 import {
   createPlayerViewController,
   createVideoPlayer,
+  screenSizeLine,
   videoErrorLine,
-} from '../playback/create-players.ts';
+} from '../playback/player-setup.ts';
 import { RebuildPacing } from '../playback/rebuild-pacing.ts';
-import { screenSizeLine } from '../playback/screen-size-log.ts';
 import type { VideoPlayer } from '../player/video-player-value.ts';
 import type { PlayerViewController } from '../player-view/player-view-controller.ts';
 import { fetchStreamAddress, hasNetworkConnection, takeEarlyLookup } from '../source/index.ts';
 import type { ScreenFacts } from './diagnostics/diagnostics-facts.ts';
 import { DiagnosticsOpener } from './diagnostics/diagnostics-opener.ts';
 import { RecentLog } from './diagnostics/recent-log.ts';
-import { unawaited } from './unawaited.ts';
 
 /** How long after every player creation the screen's size goes to the log. */
 const SCREEN_MEASUREMENT_DELAY_MS = 1000;
@@ -72,8 +72,8 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
     // First, so its key listener comes before the player view's.
     this._diagnostics = new DiagnosticsOpener(() => this._diagnosticsFacts());
     addLifecycleObserver(this);
-    unawaited(enableWakeLock());
-    unawaited(this.checkConnectivityAndFetchVideoUrl());
+    ignoreFailure(enableWakeLock());
+    ignoreFailure(this.checkConnectivityAndFetchVideoUrl());
   }
 
   hostDisconnected(): void {
@@ -99,7 +99,7 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
       return;
     }
     this.isConnected = true;
-    unawaited(this.fetchVideoUrl());
+    ignoreFailure(this.fetchVideoUrl());
   }
 
   async fetchVideoUrl(): Promise<void> {
@@ -142,7 +142,7 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
     player.addListener(this._playerListener);
     this.videoPlayerController = player;
     this.playerViewController = createPlayerViewController(player);
-    unawaited(this.captureDisplay());
+    ignoreFailure(this.captureDisplay());
   }
 
   /**
@@ -162,7 +162,7 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
   /** Throws the failed pair away and builds a new one on the same address. */
   restartVideo(): void {
     const videoPlayer = this.videoPlayerController;
-    if (videoPlayer) unawaited(videoPlayer.dispose());
+    if (videoPlayer) ignoreFailure(videoPlayer.dispose());
     this.playerViewController?.dispose();
     this.setState(() => this.initializePlayer());
   }
@@ -201,12 +201,12 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
       // The failed player stays; the return to the foreground rebuilds at once.
       this._pacing.cancel();
       // Before the first player exists there is nothing to pause.
-      if (this.videoPlayerController) unawaited(this.videoPlayerController.pause());
+      if (this.videoPlayerController) ignoreFailure(this.videoPlayerController.pause());
     } else if (state === 'resumed') {
       this.setState(() => {
         this.isPaused = false;
       });
-      if (this.videoPlayerController) unawaited(this.videoPlayerController.play());
+      if (this.videoPlayerController) ignoreFailure(this.videoPlayerController.play());
     }
   }
 
@@ -221,8 +221,8 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
     const playerView = this.playerViewController;
     this.videoPlayerController = undefined;
     this.playerViewController = undefined;
-    if (videoPlayer) unawaited(videoPlayer.dispose());
+    if (videoPlayer) ignoreFailure(videoPlayer.dispose());
     playerView?.dispose();
-    unawaited(disableWakeLock());
+    ignoreFailure(disableWakeLock());
   }
 }

@@ -1,15 +1,15 @@
+import type { Size } from '../../src/platform/size.ts';
 import {
   INITIAL_VIDEO_PLAYER_VALUE,
   type VideoPlayer,
   type VideoPlayerListener,
   type VideoPlayerValue,
-  type VideoSize,
 } from '../../src/player/video-player-value.ts';
 
 export interface FakePlayerScript {
   /** Reported by a successful preparation. */
   readonly duration?: number;
-  readonly videoSize?: VideoSize;
+  readonly videoSize?: Size;
   /** Preparation waits for finishPrepare() instead of completing at once. */
   readonly manualPrepare?: boolean;
   /** Every call rejects with this message, after recording it. */

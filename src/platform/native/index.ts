@@ -1,16 +1,16 @@
 import { App } from '@capacitor/app';
+import { ignoreFailure } from '../ignore-failure.ts';
 import type { PlatformAdapters } from '../types.ts';
 import { listenForBackButton } from './back-button.ts';
 import { checkNativeConnectivity } from './connectivity.ts';
 import { nativeFetch } from './http.ts';
 import { createNativeLifecycleSource } from './lifecycle-source.ts';
-import { quietly } from './quietly.ts';
 import { nativeSystemUi } from './system-ui.ts';
 import { nativeWakeLock } from './wake-lock.ts';
 
 /** Finishes the activity; Android then shows what was on screen before the app. */
 function exitApp(): void {
-  void quietly(App.exitApp());
+  ignoreFailure(App.exitApp());
 }
 
 /**

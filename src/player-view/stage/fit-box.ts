@@ -1,7 +1,4 @@
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
+import type { Size } from '../../platform/size.ts';
 
 /** The largest box of the given proportions (width over height) that fits inside `outer`. */
 export function fitInside(outer: Size, ratio: number): Size {

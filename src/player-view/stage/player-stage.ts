@@ -1,6 +1,7 @@
 import { html, LitElement, nothing } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
+import type { Size } from '../../platform/size.ts';
 import { progressSpinner } from '../../ui/progress-spinner.ts';
 import { tv } from '../../ui/tv-pixels.ts';
 import '../controls/bottom-bar.ts';
@@ -12,7 +13,7 @@ import type { ProgressBar, ProgressEventDetail } from '../controls/progress-bar.
 import type { ControlsModel } from '../controls-model.ts';
 import { ControlsSubscription } from './controls-subscription.ts';
 import { FirstShowing } from './first-showing.ts';
-import { fitInside, type Size } from './fit-box.ts';
+import { fitInside } from './fit-box.ts';
 import { PointerGestures } from './pointer-gestures.ts';
 import { stageStyles } from './stage-styles.ts';
 

@@ -1,0 +1,46 @@
+/**
+ * What playback fixes for the channel: how its player and the player's view are made, and the
+ * texts of the lines it writes to the log. The stream screen runs the steps (a pair built on
+ * every start and rebuild, every error logged, the screen measured); the choices stand here,
+ * beside the rebuild pacing, so that they read in one place, apart from the screen's state.
+ */
+import type { Size } from '../platform/size.ts';
+import { type VideoPlayer, VideoPlayerController } from '../player/index.ts';
+import {
+  DEFAULT_PLAYER_VIEW_OPTIONS,
+  PlayerViewController,
+  type PlayerViewOptions,
+} from '../player-view/index.ts';
+
+/**
+ * How the channel's player view is configured: a 16:9 picture that starts by itself and loops.
+ * Everything else is the view's default: controls shown 0.2 s after attaching and hidden after
+ * 3 s, the options menu with the eight speeds from 0.25 to 2.0, full screen and mute buttons, a
+ * draggable progress bar, no live label, no zoom; in full screen both bars hidden and the
+ * orientations chosen by the picture's shape; afterwards both bars and all four orientations.
+ */
+export const PLAYER_VIEW_SETTINGS: PlayerViewOptions = Object.freeze({
+  ...DEFAULT_PLAYER_VIEW_OPTIONS,
+  aspectRatio: 16 / 9,
+  looping: true,
+  autoPlay: true,
+});
+
+/** The player for the channel: a network source, no extra headers, no format hint. */
+export function createVideoPlayer(streamUri: string): VideoPlayerController {
+  return VideoPlayerController.network(streamUri);
+}
+
+/** Its view controller, whose creation starts playback: looping on, prepare, play. */
+export function createPlayerViewController(player: VideoPlayer): PlayerViewController {
+  return new PlayerViewController(player, PLAYER_VIEW_SETTINGS);
+}
+
+export function videoErrorLine(description: string): string {
+  return `Error en Video: ${description}`;
+}
+
+/** The line written one second after every player creation; numbers in JavaScript's own text form. */
+export function screenSizeLine(size: Size): string {
+  return `ancho pantalla=${size.width} - alto pantalla=${size.height}`;
+}
