@@ -188,6 +188,7 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
     this.setState(() => this.GetMedidasPantalla(this.context));
   }
 
+  /** Writes the screen-size line; the Spanish, capitalised name is the established one. */
   GetMedidasPantalla(_context: WebViewAppHost): void {
     debugLog(screenSizeLine(logicalScreenSize()));
   }

@@ -1,6 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import '../player-view/player-view.ts';
+import { cover } from '../ui/cover.ts';
 import { progressSpinner, progressSpinnerStyles } from '../ui/progress-spinner.ts';
 import { _WebViewAppState } from './web-view-app-state.ts';
 
@@ -14,10 +15,7 @@ export class WebViewApp extends LitElement {
     css`
       :host {
         position: absolute;
-        top: 0;
-        right: 0;
-        bottom: 0;
-        left: 0;
+        ${cover}
         display: flex;
         align-items: center;
         justify-content: center;
