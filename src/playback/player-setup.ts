@@ -4,8 +4,15 @@
  * every start and rebuild, every error logged, the screen measured); the choices stand here,
  * beside the rebuild pacing, so that they read in one place, apart from the screen's state.
  */
+
+import { delay } from '../platform/delay.ts';
 import type { Size } from '../platform/size.ts';
-import { type VideoPlayer, VideoPlayerController } from '../player/index.ts';
+import {
+  hlsLoadSettled,
+  STALL_TIMEOUT_MS,
+  type VideoPlayer,
+  VideoPlayerController,
+} from '../player/index.ts';
 import {
   DEFAULT_PLAYER_VIEW_OPTIONS,
   PlayerViewController,
@@ -29,6 +36,15 @@ export const PLAYER_VIEW_SETTINGS: PlayerViewOptions = Object.freeze({
 /** The player for the channel: a network source, no extra headers, no format hint. */
 export function createVideoPlayer(streamUri: string): VideoPlayerController {
   return VideoPlayerController.network(streamUri);
+}
+
+/**
+ * Settles once hls.js, loading since start, is in or has failed, and at the latest after a
+ * player's own deadline for getting ready. A player made before then would only wait for it,
+ * while its view drew first: on a TV's CPU that drawing held back the playlist request.
+ */
+export function playerLibrarySettled(): Promise<void> {
+  return Promise.race([hlsLoadSettled(), delay(STALL_TIMEOUT_MS)]);
 }
 
 /** Its view controller, whose creation starts playback: looping on, prepare, play. */

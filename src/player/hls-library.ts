@@ -49,6 +49,17 @@ export function loadHls(): Promise<HlsLibrary> {
   return loading;
 }
 
+/**
+ * Settles once the load begun at start has ended, either way, and at once when none began. It
+ * never starts a load itself: a later player asks again (see loadHls).
+ */
+export function hlsLoadSettled(): Promise<void> {
+  return (loading ?? Promise.resolve()).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 function prefetchWorker(href: string): void {
   if (typeof document === 'undefined') return;
   const link = document.createElement('link');

@@ -1,5 +1,5 @@
 export { HLS_JS_BUILT } from './engine-choice.ts';
-export { loadHls } from './hls-library.ts';
+export { hlsLoadSettled, loadHls } from './hls-library.ts';
 export { STALL_TIMEOUT_MS } from './stall-watch.ts';
 export { type NetworkPlayerOptions, VideoPlayerController } from './video-player-controller.ts';
 export {

@@ -18,6 +18,7 @@ import { disableWakeLock, enableWakeLock } from '../platform/wake-lock.ts';
 import {
   createPlayerViewController,
   createVideoPlayer,
+  playerLibrarySettled,
   screenSizeLine,
   videoErrorLine,
 } from '../playback/player-setup.ts';
@@ -111,6 +112,7 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
       fetch: platformFetch,
       sentEarly: takeEarlyLookup(),
     });
+    await playerLibrarySettled();
     // setState drops the change when the screen went while the lookup ran.
     this.setState(() => {
       this.streamUrl = address;

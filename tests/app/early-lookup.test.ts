@@ -52,3 +52,48 @@ for (const { runtime, platformGlobal, sentEarly } of cases) {
     expect(server.requestCount('/app/')).toBe(1);
   });
 }
+
+test('an answer that comes before hls.js waits for it: the player asks for its playlist before its view is drawn', async ({
+  page,
+}) => {
+  const { server } = site;
+  let releaseHls = () => {};
+  const hlsHeld = new Promise<void>((resolve) => (releaseHls = resolve));
+  await page.route(/\/assets\/hls-bundle-[\w-]+\.js$/, async (route) => {
+    await hlsHeld;
+    await route.continue();
+  });
+  // When the player view is first placed in the page.
+  await page.addInitScript(() => {
+    const attachShadow = Element.prototype.attachShadow;
+    Element.prototype.attachShadow = function (this: Element, init: ShadowRootInit) {
+      const scope = window as unknown as { viewDrawnAt?: number };
+      if (this.localName === 'brivanta-player-view') scope.viewDrawnAt ??= performance.now();
+      return attachShadow.call(this, init);
+    };
+  });
+  const viewDrawnAt = () =>
+    page.evaluate(() => (window as unknown as { viewDrawnAt?: number }).viewDrawnAt);
+  await page.goto(server.origin);
+  await page.waitForFunction(() =>
+    performance
+      .getEntriesByType('resource')
+      .some(
+        (entry) =>
+          entry.name.endsWith('/app/') && (entry as PerformanceResourceTiming).responseEnd > 0,
+      ),
+  );
+  await page.waitForTimeout(300);
+  expect(await viewDrawnAt()).toBeUndefined();
+
+  releaseHls();
+  await expect.poll(viewDrawnAt).toBeDefined();
+  const playlistAskedAt = await page.evaluate(
+    () =>
+      performance.getEntriesByType('resource').find((entry) => entry.name.includes('.m3u8'))
+        ?.startTime,
+  );
+  expect(playlistAskedAt).toBeLessThan((await viewDrawnAt()) ?? 0);
+  const state = await screenState(page);
+  await expect.poll(async () => (await currentPlayer(state))?.position ?? 0).toBeGreaterThan(1000);
+});

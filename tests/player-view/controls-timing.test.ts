@@ -39,9 +39,13 @@ test.describe('controls shown and hidden', () => {
     await page.clock.runFor(200);
     const bottomBar = inlineStage(page).locator('.bottom');
     const fades = await bottomBar.evaluate((bar) =>
-      bar.getAnimations().map((fade) => (fade as CSSTransition).transitionProperty),
+      bar
+        .getAnimations()
+        .map((fade) =>
+          (fade.effect as KeyframeEffect).getKeyframes().map((frame) => frame['opacity']),
+        ),
     );
-    expect(fades).toEqual(['opacity']);
+    expect(fades).toEqual([['0', '1']]);
   });
 
   test('the dimming layer is there exactly while the controls are shown', async ({ page }) => {

@@ -1,5 +1,11 @@
 import type { ReactiveController, ReactiveElement } from 'lit';
 
+/** A control that fades as the controls show and hide: where it stands, and how long it fades. */
+export interface FadingControl {
+  readonly selector: string;
+  readonly ms: number;
+}
+
 /**
  * Whether the controls are in the page yet. Hidden controls show nothing and take no touch, so
  * the stage in the page draws them only when they first show: at start that is 0.2 s after the
@@ -13,6 +19,7 @@ export class FirstShowing implements ReactiveController {
   /** `wanted` says whether they are to be drawn now, and `shown` whether they show. */
   constructor(
     private readonly _host: ReactiveElement,
+    private readonly _fading: readonly FadingControl[],
     private readonly _now: () => { readonly wanted: boolean; readonly shown: boolean },
   ) {
     _host.addController(this);
@@ -20,11 +27,6 @@ export class FirstShowing implements ReactiveController {
 
   get drawn(): boolean {
     return this._drawn;
-  }
-
-  /** Their first drawing is made hidden, so that showing them fades them in from nothing. */
-  get fadeInPending(): boolean {
-    return this._fadeInPending;
   }
 
   hostUpdate(): void {
@@ -35,12 +37,18 @@ export class FirstShowing implements ReactiveController {
     this._fadeInPending = shown;
   }
 
+  /**
+   * Drawn shown, they fade in from nothing as a transition would. A transition needs them
+   * styled hidden first and then drawn again, which styled and laid out the page twice in the
+   * middle of the start.
+   */
   hostUpdated(): void {
     if (!this._fadeInPending) return;
     this._fadeInPending = false;
-    // Styled as drawn, hidden, before the change to shown: otherwise they would not fade.
-    const fading = this._host.renderRoot.querySelector('.fade');
-    if (fading !== null) void getComputedStyle(fading).opacity;
-    this._host.requestUpdate();
+    for (const { selector, ms } of this._fading) {
+      for (const control of this._host.renderRoot.querySelectorAll(selector)) {
+        control.animate([{ opacity: 0 }, { opacity: 1 }], { duration: ms, easing: 'ease' });
+      }
+    }
   }
 }

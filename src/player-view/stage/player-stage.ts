@@ -15,7 +15,7 @@ import { ControlsSubscription } from './controls-subscription.ts';
 import { FirstShowing } from './first-showing.ts';
 import { fitInside } from './fit-box.ts';
 import { PointerGestures } from './pointer-gestures.ts';
-import { stageStyles } from './stage-styles.ts';
+import { FADING_CONTROLS, stageStyles } from './stage-styles.ts';
 
 const DEFAULT_VIDEO_RATIO = 16 / 9;
 
@@ -54,7 +54,7 @@ export class PlayerStage extends LitElement {
   /** The stage's own size, which the two boxes are fitted into. */
   @state() private _size: Size = { width: 0, height: 0 };
 
-  private readonly _firstShowing = new FirstShowing(this, () => ({
+  private readonly _firstShowing = new FirstShowing(this, FADING_CONTROLS, () => ({
     wanted: this.fullScreen || this.model?.shown === true,
     shown: this.model?.shown === true,
   }));
@@ -177,7 +177,6 @@ export class PlayerStage extends LitElement {
 
   private _controls(model: ControlsModel) {
     const value = model.value;
-    const shown = model.shown && !this._firstShowing.fadeInPending;
     if (value.errorDescription !== undefined) {
       return html`<div class="controls">
         <div class="error icon" role="img" aria-label="Playback error" tabindex="-1">
@@ -191,7 +190,7 @@ export class PlayerStage extends LitElement {
       ? progressSpinner('Buffering')
       : html`<brivanta-centre-button
           data-nav="centre"
-          class=${shown && !model.dragging ? 'on' : ''}
+          class=${model.shown && !model.dragging ? 'on' : ''}
           ?inert=${model.dragging}
           .playing=${value.playing}
           .replay=${value.position >= value.duration}
@@ -206,7 +205,7 @@ export class PlayerStage extends LitElement {
           @click=${this._onOptions}
         ></brivanta-icon-button>`
       : nothing;
-    return html`<div class="controls ${shown ? 'shown' : ''}">
+    return html`<div class="controls ${model.shown ? 'shown' : ''}">
       <div class="area">
         <div class="centre">${centre}</div>
         ${optionsButton}

@@ -1,8 +1,19 @@
-import { css } from 'lit';
+import { css, unsafeCSS } from 'lit';
 import { cover } from '../../ui/cover.ts';
 import { progressSpinnerStyles } from '../../ui/progress-spinner.ts';
 import { tv } from '../../ui/tv-pixels.ts';
 import { iconStyles } from '../controls/control-styles.ts';
+
+/** How long each control fades as the controls show and hide. */
+const FADE_MS = { bar: 300, options: 250, centre: 300 } as const;
+const fade = (ms: number) => unsafeCSS(`opacity ${ms}ms ease`);
+
+/** The controls that fade, by where they stand in the stage, and how long each fades. */
+export const FADING_CONTROLS: readonly { readonly selector: string; readonly ms: number }[] = [
+  { selector: '.fade', ms: FADE_MS.bar },
+  { selector: '.options', ms: FADE_MS.options },
+  { selector: 'brivanta-centre-button', ms: FADE_MS.centre },
+];
 
 /** The player stage's look: its two boxes, the dimming layer and where each control stands. */
 export const stageStyles = [
@@ -75,7 +86,7 @@ export const stageStyles = [
     }
     .fade {
       opacity: 0;
-      transition: opacity 300ms ease;
+      transition: ${fade(FADE_MS.bar)};
     }
     .shown .fade {
       opacity: 1;
@@ -86,7 +97,7 @@ export const stageStyles = [
       top: ${tv(27)};
       right: ${tv(48)};
       opacity: 0;
-      transition: opacity 250ms ease;
+      transition: ${fade(FADE_MS.options)};
     }
     .shown .options {
       opacity: 1;
@@ -100,7 +111,7 @@ export const stageStyles = [
     }
     brivanta-centre-button {
       opacity: 0;
-      transition: opacity 300ms ease;
+      transition: ${fade(FADE_MS.centre)};
     }
     brivanta-centre-button.on {
       opacity: 1;
