@@ -88,12 +88,15 @@ test('an answer that comes before hls.js waits for it: the player asks for its p
 
   releaseHls();
   await expect.poll(viewDrawnAt).toBeDefined();
-  const playlistAskedAt = await page.evaluate(
-    () =>
-      performance.getEntriesByType('resource').find((entry) => entry.name.includes('.m3u8'))
-        ?.startTime,
-  );
-  expect(playlistAskedAt).toBeLessThan((await viewDrawnAt()) ?? 0);
+  // A request's timing entry is there once its answer has come, with the time it was sent.
+  const playlistAskedAt = () =>
+    page.evaluate(
+      () =>
+        performance.getEntriesByType('resource').find((entry) => entry.name.includes('.m3u8'))
+          ?.startTime,
+    );
+  await expect.poll(playlistAskedAt).toBeDefined();
+  expect(await playlistAskedAt()).toBeLessThan((await viewDrawnAt()) ?? 0);
   const state = await screenState(page);
   await expect.poll(async () => (await currentPlayer(state))?.position ?? 0).toBeGreaterThan(1000);
 });
