@@ -8,10 +8,11 @@ import { appLines, currentPlayer, errorLines, openApp } from './app-page.ts';
 const SEGMENT_MS = 2000;
 const WINDOW_MS = 5 * SEGMENT_MS;
 /**
- * Playing within 2 s, and near the edge by then or at the latest once the record has followed:
- * the playlist is reloaded at once on the return, and the record's position every half second.
+ * Near the edge once the player has reloaded the playlist and its record has followed: a player
+ * that stopped loading reloads at once on the return, one paused by the runtime never stopped and
+ * reloads on its own schedule, every target duration (2 s); the record follows every half second.
  */
-const RETURN_BOUND = { timeout: 2500 };
+const RETURN_BOUND = { timeout: SEGMENT_MS + 3000 };
 /** Long enough for hls.js to reload the live playlist (every 2 s) if it still loaded while away. */
 const REAL_AWAY_MS = 3000;
 
