@@ -3,13 +3,14 @@ import { cover } from '../../ui/cover.ts';
 import { progressSpinnerStyles } from '../../ui/progress-spinner.ts';
 import { tv } from '../../ui/tv-pixels.ts';
 import { iconStyles } from '../controls/control-styles.ts';
+import type { FadingControl } from './first-showing.ts';
 
 /** How long each control fades as the controls show and hide. */
 const FADE_MS = { bar: 300, options: 250, centre: 300 } as const;
 const fade = (ms: number) => unsafeCSS(`opacity ${ms}ms ease`);
 
 /** The controls that fade, by where they stand in the stage, and how long each fades. */
-export const FADING_CONTROLS: readonly { readonly selector: string; readonly ms: number }[] = [
+export const FADING_CONTROLS: readonly FadingControl[] = [
   { selector: '.fade', ms: FADE_MS.bar },
   { selector: '.options', ms: FADE_MS.options },
   { selector: 'brivanta-centre-button', ms: FADE_MS.centre },
