@@ -28,6 +28,9 @@ export const startHlsEngine: StartEngine = (video, options): MediaEngine => {
       enableWorker: true,
       workerPath,
       fragLoadPolicy,
+      // The first segment is asked for as soon as the playlist is in, not at a tick once Media
+      // Source has opened: on a TV's CPU the view's drawing came in between and held it back.
+      startFragPrefetch: true,
     };
     const headers = Object.entries(options.httpHeaders);
     if (headers.length > 0) {

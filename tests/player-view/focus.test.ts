@@ -127,6 +127,28 @@ test.describe('focus while the view is shown', () => {
     expect(await focusedLabel(page)).toBe('Play');
   });
 
+  test('the centre button keeps it on the same button while its symbol turns to replay and back', async ({
+    page,
+  }) => {
+    await attachShown(page);
+    await focusInline(page, 'Play');
+    await inlineStage(page)
+      .getByRole('button', { name: 'Play' })
+      .evaluate((button) => Object.assign(window, { focusedAtFirst: button }));
+    const stillTheFirst = () =>
+      page.evaluate(() => {
+        let active = document.activeElement;
+        while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+        return active === (window as { focusedAtFirst?: Element }).focusedAtFirst;
+      });
+    await setFake(page, { position: 600_000 });
+    expect(await focusedLabel(page)).toBe('Replay');
+    expect(await stillTheFirst()).toBe(true);
+    await setFake(page, { position: 0 });
+    expect(await focusedLabel(page)).toBe('Play');
+    expect(await stillTheFirst()).toBe(true);
+  });
+
   for (const { name, from, act, to } of transitions) {
     test(`after ${name} it is on ${to}`, async ({ page }) => {
       await attachShown(page);

@@ -53,17 +53,25 @@ export class CentreButton extends RoundButton {
     });
   }
 
+  /**
+   * One button whatever the symbol: a button drawn anew for the replay symbol's coming or going
+   * (at every preparation) would take the focus with it.
+   */
   override render() {
     const label = this.replay ? 'Replay' : this.playing ? 'Pause' : 'Play';
-    if (this.replay) {
-      return html`<button type="button" aria-label=${label} data-symbol="replay">
-        <span class="icon" aria-hidden="true">${unsafeSVG(replayIcon)}</span>
-      </button>`;
-    }
-    return html`<button type="button" aria-label=${label} data-symbol=${this.playing ? 'pause' : 'play'}>
-      <span class="icon ${this.playing ? 'off' : ''}" aria-hidden="true">${unsafeSVG(playIcon)}</span>
-      <span class="icon ${this.playing ? '' : 'off'}" aria-hidden="true">${unsafeSVG(pauseIcon)}</span>
+    const symbol = this.replay ? 'replay' : this.playing ? 'pause' : 'play';
+    return html`<button type="button" aria-label=${label} data-symbol=${symbol}>
+      ${this.replay ? this._replaySymbol() : this._playPauseSymbol()}
     </button>`;
+  }
+
+  private _replaySymbol() {
+    return html`<span class="icon" aria-hidden="true">${unsafeSVG(replayIcon)}</span>`;
+  }
+
+  private _playPauseSymbol() {
+    return html`<span class="icon ${this.playing ? 'off' : ''}" aria-hidden="true">${unsafeSVG(playIcon)}</span>
+      <span class="icon ${this.playing ? '' : 'off'}" aria-hidden="true">${unsafeSVG(pauseIcon)}</span>`;
   }
 }
 
