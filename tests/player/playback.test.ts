@@ -86,6 +86,31 @@ test.describe('prepare', () => {
       expect(hlsRequests.length).toBeGreaterThan(0);
     }
   });
+
+  test('hls.js asks for the first segment without waiting for Media Source to open', async ({
+    page,
+    demo,
+    hlsEngine,
+  }) => {
+    test.skip(hlsEngine === 'element', 'the element fetches its segments itself');
+    // A Media Source that never opens: on a TV's CPU it opens late, after the view's drawing.
+    await page.evaluate(() => {
+      const add = MediaSource.prototype.addEventListener;
+      MediaSource.prototype.addEventListener = function (
+        this: MediaSource,
+        ...args: Parameters<typeof add>
+      ) {
+        if (args[0] !== 'sourceopen') add.apply(this, args);
+      };
+    });
+    await page.evaluate((url) => {
+      window.playerHarness
+        .open(url)
+        .prepare()
+        .catch(() => undefined);
+    }, demo.vodUrl);
+    await expect.poll(() => demo.requests.some((r) => r.path.endsWith('.ts'))).toBe(true);
+  });
 });
 
 test.describe('every stream shape plays with picture and sound', () => {
