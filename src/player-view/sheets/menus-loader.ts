@@ -1,4 +1,5 @@
 import { debugLog } from '../../platform/log.ts';
+import { whenIdle } from '../../platform/when-idle.ts';
 
 export type Menus = typeof import('./menus.ts');
 
@@ -40,6 +41,5 @@ export function prefetchMenus(): void {
       debugLog(`Menus not loaded: ${error instanceof Error ? error.message : String(error)}`);
     });
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load);
-  else setTimeout(load, 0);
+  whenIdle(load);
 }

@@ -55,6 +55,7 @@ export class PlayerStage extends LitElement {
   @state() private _size: Size = { width: 0, height: 0 };
 
   private readonly _firstShowing = new FirstShowing(this, FADING_CONTROLS, () => ({
+    possible: this.model?.controller?.options.showControls === true,
     wanted: this.fullScreen || this.model?.shown === true,
     shown: this.model?.shown === true,
   }));
