@@ -23,6 +23,9 @@ export function giveBackVideoElement(video: HTMLVideoElement): void {
 function newVideoElement(): HTMLVideoElement {
   const video = document.createElement('video');
   video.playsInline = true;
+  // A player is ready once its element can play, which a paused element only reaches if it
+  // loads beyond the metadata; Media Source ignores this, an engine's own HLS does not.
+  video.preload = 'auto';
   // Its surface holds nothing else, so the element's static place is the surface's corner.
   Object.assign(video.style, {
     position: 'absolute',

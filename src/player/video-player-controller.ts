@@ -221,7 +221,10 @@ export class VideoPlayerController implements VideoPlayer {
       if (video.readyState < HTMLMediaElement.HAVE_FUTURE_DATA) this._update({ buffering: true });
     },
     playing: () => this._update({ buffering: false }),
-    canplay: () => this._update({ buffering: false }),
+    canplay: (video) => {
+      this._onPictureKnown(video);
+      this._update({ buffering: false });
+    },
     pause: (video) => {
       // Our own pause already cleared playing; a pause that is still in effect and that nobody
       // asked for comes from the runtime (the end of the media, a system interruption).
@@ -254,6 +257,11 @@ export class VideoPlayerController implements VideoPlayer {
       this._update({ videoSize });
       return;
     }
+    // Ready once it can play, not at its metadata: played then, the element would first report
+    // a buffering spell, and the view's drawings for readiness and for buffering would land
+    // just where the element, seeking to the live edge, needs the page's thread to show its
+    // first picture. The ready deadline still covers a stream that never gets that far.
+    if (video.readyState < HTMLMediaElement.HAVE_FUTURE_DATA) return;
     this._stallWatch.stopReadyDeadline();
     // Loading a new source resets the element's rate, so settings are applied again now.
     this._applySettings(video);

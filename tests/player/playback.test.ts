@@ -43,6 +43,28 @@ test.describe('prepare', () => {
     });
   }
 
+  test('is ready once the element can play, so a start reports no buffering spell', async ({
+    page,
+    demo,
+    hlsEngine,
+  }) => {
+    const start = await page.evaluate(async (url) => {
+      const player = window.playerHarness.open(url);
+      await player.play();
+      await player.prepare();
+      const readyState = window.playerHarness.video?.readyState;
+      await window.playerHarness.until((v) => v.position > 0);
+      return {
+        canPlayWhenReady:
+          readyState !== undefined && readyState >= HTMLMediaElement.HAVE_FUTURE_DATA,
+        buffering: window.playerHarness.seen.some(({ value }) => value.buffering),
+      };
+    }, demo.liveUrl);
+    expect(start.canPlayWhenReady).toBe(true);
+    // Chromium's own HLS jumps to the live edge at every play and waits for data there.
+    if (hlsEngine !== 'element') expect(start.buffering).toBe(false);
+  });
+
   test('a live stream has a finite duration that grows', async ({ page, demo, hlsEngine }) => {
     const first = await page.evaluate(async (url) => {
       const player = window.playerHarness.open(url);
