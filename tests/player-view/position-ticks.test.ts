@@ -4,9 +4,8 @@ import { attachFake, expectShown, inlineStage, openHarness, setFake } from './vi
 
 /**
  * Sets the fake player's position to each of `positions`, as its refresh does while playing, and
- * returns the elements whose DOM changed in the inline stage: a control itself or the owner of
- * the shadow tree the change was in (the stage, the bottom bar, the position text, the progress
- * bar, a button).
+ * returns the elements whose DOM changed in the inline stage: the nearest of the app's elements
+ * around each change (the stage, the bottom bar, the position text, the progress bar, a button).
  */
 function tick(page: Page, positions: readonly number[]): Promise<string[]> {
   return page.evaluate(async (list) => {
@@ -21,11 +20,14 @@ function tick(page: Page, positions: readonly number[]): Promise<string[]> {
     };
     collect(stage.shadowRoot!);
     const owners: string[] = [];
+    // The nearest element of the app's own (a name with a dash) that holds the changed node.
     const ownerOf = (record: MutationRecord): string => {
-      const node = record.target;
-      if (node instanceof Element && node.localName.includes('-')) return node.localName;
-      const root = node.getRootNode();
-      return root instanceof ShadowRoot ? root.host.localName : 'document';
+      let node: Node | null = record.target;
+      while (node !== null) {
+        if (node instanceof Element && node.localName.includes('-')) return node.localName;
+        node = node instanceof ShadowRoot ? node.host : node.parentNode;
+      }
+      return 'document';
     };
     const observer = new MutationObserver((records) => owners.push(...records.map(ownerOf)));
     const everything = { subtree: true, childList: true, attributes: true, characterData: true };

@@ -25,30 +25,16 @@ const TOGGLES = {
  * everything else; the progress bar's own events (`progress-seek`, `progress-drag-*`) pass
  * through it as they are.
  *
+ * It draws into the stage's tree, where `bottomBarStyles` gives it its look.
+ *
  * @fires mute-request - the mute button was pressed
  * @fires full-screen-request - the full-screen button was pressed
- * @fires control-focus - the focus moved between two of its controls, which its owner cannot see
  */
 @customElement('brivanta-bottom-bar')
 export class BottomBar extends LitElement {
-  static override styles = css`
-    :host {
-      display: block;
-    }
-    .row {
-      display: flex;
-      align-items: center;
-      height: ${tv(48)};
-    }
-    .spacer {
-      flex: 1;
-    }
-    .live {
-      color: #fff;
-      font-size: ${tv(14)};
-      font-weight: bold;
-    }
-  `;
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
 
   /** A live stream has no timeline to show: LIVE stands for the position, and no progress bar. */
   @property({ type: Boolean }) live = false;
@@ -66,32 +52,17 @@ export class BottomBar extends LitElement {
   @property({ type: Number }) duration = 0;
   @property({ attribute: false }) buffered: readonly TimeRange[] = [];
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.renderRoot.addEventListener('focusin', this._onFocusIn);
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.renderRoot.removeEventListener('focusin', this._onFocusIn);
-  }
-
-  /** Its controls the remote can reach, in document order. */
-  navigableControls(): HTMLElement[] {
-    return [...this.renderRoot.querySelectorAll<HTMLElement>('[data-nav]')];
-  }
-
   override render() {
-    return html`<div class="row">
+    return html`<div class="bar-row">
         ${
           this.live
-            ? html`<span class="live">LIVE</span>`
+            ? html`<span class="bar-live">LIVE</span>`
             : html`<brivanta-position-text
               .position=${this.position}
               .duration=${this.duration}
             ></brivanta-position-text>`
         }
-        <span class="spacer"></span>
+        <span class="bar-spacer"></span>
         ${this.allowMuting ? this._toggle('mute', this.muted) : nothing}
         ${this.allowFullScreen ? this._toggle('full-screen', this.fullScreen) : nothing}
       </div>
@@ -111,30 +82,37 @@ export class BottomBar extends LitElement {
       }`;
   }
 
-  /** The button `name` (its `data-nav` and class) in its face for `on`; it sends `name`-request. */
+  /** The button `name` (its `nav` and class) in its face for `on`; it sends `name`-request. */
   private _toggle(name: keyof typeof TOGGLES, on: boolean) {
     const face = TOGGLES[name][on ? 'on' : 'off'];
     return html`<brivanta-icon-button
-      data-nav=${name}
+      nav=${name}
       class=${name}
       label=${face.label}
       .icon=${face.icon}
       @click=${() => this.dispatchEvent(new Event(`${name}-request`))}
     ></brivanta-icon-button>`;
   }
-
-  /**
-   * A move between two of its controls reaches no listener outside this element: there the
-   * focus event's target and related target are both this element, and such an event is not
-   * passed on. The rest, a move into the bar among them, its owner sees itself.
-   */
-  private readonly _onFocusIn = (event: Event): void => {
-    const from = (event as FocusEvent).relatedTarget;
-    if (from instanceof Node && this.renderRoot.contains(from)) {
-      this.dispatchEvent(new Event('control-focus'));
-    }
-  };
 }
+
+export const bottomBarStyles = css`
+  brivanta-bottom-bar {
+    display: block;
+  }
+  .bar-row {
+    display: flex;
+    align-items: center;
+    height: ${tv(48)};
+  }
+  .bar-spacer {
+    flex: 1;
+  }
+  .bar-live {
+    color: #fff;
+    font-size: ${tv(14)};
+    font-weight: bold;
+  }
+`;
 
 declare global {
   interface HTMLElementTagNameMap {

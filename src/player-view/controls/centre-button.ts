@@ -13,34 +13,6 @@ import { RoundButton } from './round-button.ts';
  */
 @customElement('brivanta-centre-button')
 export class CentreButton extends RoundButton {
-  static override styles = [
-    RoundButton.styles,
-    css`
-      button {
-        position: relative;
-        display: block;
-        width: ${tv(56)};
-        height: ${tv(56)};
-        padding: ${tv(12)};
-        background: rgba(0, 0, 0, 0.54);
-      }
-      .icon {
-        position: absolute;
-        top: ${tv(12)};
-        right: ${tv(12)};
-        bottom: ${tv(12)};
-        left: ${tv(12)};
-        transition:
-          opacity 400ms ease,
-          transform 400ms ease;
-      }
-      .off {
-        opacity: 0;
-        transform: rotate(-90deg) scale(0.6);
-      }
-    `,
-  ];
-
   @property({ type: Boolean }) playing = false;
   /** The position stands at or past the duration. */
   @property({ type: Boolean }) replay = false;
@@ -60,7 +32,13 @@ export class CentreButton extends RoundButton {
   override render() {
     const label = this.replay ? 'Replay' : this.playing ? 'Pause' : 'Play';
     const symbol = this.replay ? 'replay' : this.playing ? 'pause' : 'play';
-    return html`<button type="button" aria-label=${label} data-symbol=${symbol}>
+    return html`<button
+      type="button"
+      class="round-button centre-button"
+      data-nav="centre"
+      aria-label=${label}
+      data-symbol=${symbol}
+    >
       ${this.replay ? this._replaySymbol() : this._playPauseSymbol()}
     </button>`;
   }
@@ -74,6 +52,31 @@ export class CentreButton extends RoundButton {
       <span class="icon ${this.playing ? '' : 'off'}" aria-hidden="true">${unsafeSVG(pauseIcon)}</span>`;
   }
 }
+
+export const centreButtonStyles = css`
+  .centre-button {
+    position: relative;
+    display: block;
+    width: ${tv(56)};
+    height: ${tv(56)};
+    padding: ${tv(12)};
+    background: rgba(0, 0, 0, 0.54);
+  }
+  .centre-button .icon {
+    position: absolute;
+    top: ${tv(12)};
+    right: ${tv(12)};
+    bottom: ${tv(12)};
+    left: ${tv(12)};
+    transition:
+      opacity 400ms ease,
+      transform 400ms ease;
+  }
+  .centre-button .off {
+    opacity: 0;
+    transform: rotate(-90deg) scale(0.6);
+  }
+`;
 
 declare global {
   interface HTMLElementTagNameMap {

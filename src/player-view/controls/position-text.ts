@@ -5,23 +5,14 @@ import { formatDuration } from './format-duration.ts';
 
 /**
  * "position / duration", the position in bold and the rest dimmed. An element of its own, so a
- * position tick re-renders these two texts and nothing around them.
+ * position tick re-renders these two texts and nothing around them; it draws into the stage's
+ * tree, where `positionTextStyles` gives it its look.
  */
 @customElement('brivanta-position-text')
 export class PositionText extends LitElement {
-  static override styles = css`
-    .position-text {
-      font-size: ${tv(14)};
-      color: #fff;
-      white-space: nowrap;
-    }
-    .position {
-      font-weight: bold;
-    }
-    .duration {
-      opacity: 0.75;
-    }
-  `;
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
 
   /** Milliseconds. */
   @property({ type: Number }) position = 0;
@@ -35,6 +26,20 @@ export class PositionText extends LitElement {
     >`;
   }
 }
+
+export const positionTextStyles = css`
+  .position-text {
+    font-size: ${tv(14)};
+    color: #fff;
+    white-space: nowrap;
+  }
+  .position-text .position {
+    font-weight: bold;
+  }
+  .position-text .duration {
+    opacity: 0.75;
+  }
+`;
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -1,37 +1,42 @@
-import { type CSSResultGroup, css, LitElement } from 'lit';
-import { focusRing, iconStyles, noFocusRing } from './control-styles.ts';
+import { css, LitElement } from 'lit';
+import { focusRing, noFocusRing } from './control-styles.ts';
 
 /**
- * The base of the round white-symbol buttons: the host hands its focus to the button inside,
- * which wears the ring on focus. Engines that know :focus-visible (Chromium 86) hide the ring
- * after a click; older ones drop that rule and keep it, as a remote needs.
+ * The base of the round white-symbol buttons. They draw into the stage's own tree, not a shadow
+ * root of their own: on a TV's processor every shadow root and its style sheet cost the first
+ * drawing of the controls more than the buttons themselves. Their look is therefore in
+ * `roundButtonStyles`, which the stage carries.
  */
 export class RoundButton extends LitElement {
-  static override shadowRootOptions = { ...LitElement.shadowRootOptions, delegatesFocus: true };
-
-  static override styles: CSSResultGroup = [
-    iconStyles,
-    css`
-      :host {
-        display: inline-block;
-      }
-      button {
-        padding: 0;
-        border: 0;
-        border-radius: 50%;
-        background: transparent;
-        color: #fff;
-        cursor: pointer;
-        transition: transform 150ms ease;
-      }
-      button:focus {
-        ${focusRing}
-        transform: scale(1.1);
-      }
-      button:focus:not(:focus-visible) {
-        ${noFocusRing}
-        transform: none;
-      }
-    `,
-  ];
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
 }
+
+/**
+ * Engines that know :focus-visible (Chromium 86) hide the ring after a click; older ones drop
+ * that rule and keep it, as a remote needs.
+ */
+export const roundButtonStyles = css`
+  brivanta-icon-button,
+  brivanta-centre-button {
+    display: inline-block;
+  }
+  .round-button {
+    padding: 0;
+    border: 0;
+    border-radius: 50%;
+    background: transparent;
+    color: #fff;
+    cursor: pointer;
+    transition: transform 150ms ease;
+  }
+  .round-button:focus {
+    ${focusRing}
+    transform: scale(1.1);
+  }
+  .round-button:focus:not(:focus-visible) {
+    ${noFocusRing}
+    transform: none;
+  }
+`;

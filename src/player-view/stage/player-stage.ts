@@ -19,6 +19,10 @@ import { FADING_CONTROLS, stageStyles } from './stage-styles.ts';
 
 const DEFAULT_VIDEO_RATIO = 16 / 9;
 
+/** The controls' elements, which draw into the stage's tree. */
+const CONTROL_ELEMENTS =
+  'brivanta-centre-button, brivanta-icon-button, brivanta-bottom-bar, brivanta-position-text, brivanta-progress-bar';
+
 /** A measured box's size as inline style; nothing before the first measurement. */
 function boxStyle(size: Size): string {
   return size.width > 0 ? `width:${size.width}px;height:${size.height}px` : '';
@@ -101,12 +105,11 @@ export class PlayerStage extends LitElement {
     while (slot.firstChild !== surface) slot.removeChild(slot.firstChild!);
   }
 
-  /** The controls the remote can reach now, in document order, the bottom bar's last. */
+  /** The controls the remote can reach now, in document order. */
   navigableControls(): HTMLElement[] {
-    const own = [...this.renderRoot.querySelectorAll<HTMLElement>('[data-nav]')];
-    return [...own, ...(this._bar?.navigableControls() ?? [])].filter(
+    return [...this.renderRoot.querySelectorAll<HTMLElement>('[data-nav]')].filter(
       // The attribute, not the property: engines before Chromium 102 have no `inert` property.
-      (control) => !control.hasAttribute('inert'),
+      (control) => control.closest('[inert]') === null,
     );
   }
 
@@ -130,11 +133,21 @@ export class PlayerStage extends LitElement {
     return control.localName === 'brivanta-progress-bar';
   }
 
-  /** Done once the bottom bar, drawn after the stage, has drawn too. */
+  /** Done once the controls, each drawn after the element that placed it, have drawn too. */
   protected override async getUpdateComplete(): Promise<boolean> {
     const done = await super.getUpdateComplete();
-    await this._bar?.updateComplete;
+    await this._controlsDrawn();
     return done;
+  }
+
+  private async _controlsDrawn(): Promise<void> {
+    for (;;) {
+      const pending = [...this.renderRoot.querySelectorAll<LitElement>(CONTROL_ELEMENTS)].filter(
+        (control) => control.isUpdatePending,
+      );
+      if (pending.length === 0) return;
+      await Promise.all(pending.map((control) => control.updateComplete));
+    }
   }
 
   protected override updated(): void {
@@ -144,13 +157,7 @@ export class PlayerStage extends LitElement {
     this._pushTimeline();
     // Each control draws itself after this stage (the bar's after the bar), and only a drawn one
     // can take the focus.
-    void Promise.resolve(this._bar?.updateComplete)
-      .then(() =>
-        Promise.all(
-          this.navigableControls().map((control) => (control as LitElement).updateComplete),
-        ),
-      )
-      .then(() => this.dispatchEvent(new Event('controls-rendered')));
+    void this._controlsDrawn().then(() => this.dispatchEvent(new Event('controls-rendered')));
   }
 
   override render() {
@@ -190,7 +197,6 @@ export class PlayerStage extends LitElement {
     const centre = model.bufferingShown
       ? progressSpinner('Buffering')
       : html`<brivanta-centre-button
-          data-nav="centre"
           class=${model.shown && !model.dragging ? 'on' : ''}
           ?inert=${model.dragging}
           .playing=${value.playing}
@@ -199,7 +205,7 @@ export class PlayerStage extends LitElement {
         ></brivanta-centre-button>`;
     const optionsButton = options.showOptions
       ? html`<brivanta-icon-button
-          data-nav="options"
+          nav="options"
           class="options"
           label="Options"
           .icon=${moreIcon}
@@ -230,7 +236,6 @@ export class PlayerStage extends LitElement {
             model.moveDrag(e.detail.fraction);
             model.endDrag();
           }}
-          @control-focus=${this._onFocusIn}
         ></brivanta-bottom-bar>
       </div>
     </div>`;

@@ -2,7 +2,12 @@ import { css, unsafeCSS } from 'lit';
 import { cover } from '../../ui/cover.ts';
 import { progressSpinnerStyles } from '../../ui/progress-spinner.ts';
 import { tv } from '../../ui/tv-pixels.ts';
+import { bottomBarStyles } from '../controls/bottom-bar.ts';
+import { centreButtonStyles } from '../controls/centre-button.ts';
 import { iconStyles } from '../controls/control-styles.ts';
+import { iconButtonStyles } from '../controls/icon-button.ts';
+import { positionTextStyles } from '../controls/position-text.ts';
+import { roundButtonStyles } from '../controls/round-button.ts';
 import type { FadingControl } from './first-showing.ts';
 
 /** How long each control fades as the controls show and hide. */
@@ -16,10 +21,18 @@ export const FADING_CONTROLS: readonly FadingControl[] = [
   { selector: 'brivanta-centre-button', ms: FADE_MS.centre },
 ];
 
-/** The player stage's look: its two boxes, the dimming layer and where each control stands. */
+/**
+ * The player stage's look: its two boxes, the dimming layer and where each control stands, and
+ * the controls' own looks, since they draw into the stage's tree.
+ */
 export const stageStyles = [
   iconStyles,
   progressSpinnerStyles,
+  roundButtonStyles,
+  iconButtonStyles,
+  centreButtonStyles,
+  positionTextStyles,
+  bottomBarStyles,
   css`
     :host {
       position: relative;
