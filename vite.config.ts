@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { readBuildAddresses } from './scripts/build-addresses.ts';
 import { readEngineSetting } from './scripts/build-engine.ts';
 import { appVersion, buildId } from './scripts/build-id.ts';
+import { compileHintsPlugin } from './scripts/compile-hints-plugin.ts';
 import { cspPlugin } from './scripts/csp-plugin.ts';
 import { earlyLookupPlugin } from './scripts/early-lookup-plugin.ts';
 import { engineCheckPlugin } from './scripts/engine-check-plugin.ts';
@@ -44,6 +45,7 @@ export default defineConfig(({ command, mode }) => {
       engineCheckPlugin(),
       earlyLookupPlugin(addresses.BRIVANTA_LOOKUP_URL),
       cspPlugin(Object.values(addresses)),
+      compileHintsPlugin(),
     ],
     // One bundle for every TV engine: webOS 5's Chromium 68 is the oldest we serve. It knows
     // modulepreload (Chromium 66+), so Vite's polyfill for it would only add bytes.

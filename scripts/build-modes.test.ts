@@ -1,18 +1,29 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { EAGER_COMPILE_HINT } from './compile-hints-plugin.ts';
 import { withSiteBuild } from './site-build.ts';
 import { TV_PACKAGE_MODE } from './tv-package-mode.ts';
 
-/** Builds into a fresh folder and returns the names of its scripts, the service worker and the page. */
+/**
+ * Builds into a fresh folder and returns the names of its scripts, those V8 is told to compile
+ * eagerly, the service worker and the page.
+ */
 function build(modeArgs: readonly string[] = [], env: NodeJS.ProcessEnv = {}) {
   return withSiteBuild(
     modeArgs,
-    (outDir) => ({
-      scripts: readdirSync(join(outDir, 'assets')).filter((name) => name.endsWith('.js')),
-      serviceWorker: readFileSync(join(outDir, 'sw.js'), 'utf8'),
-      page: readFileSync(join(outDir, 'index.html'), 'utf8'),
-    }),
+    (outDir) => {
+      const scripts = readdirSync(join(outDir, 'assets')).filter((name) => name.endsWith('.js'));
+      const eager = scripts.filter((name) =>
+        readFileSync(join(outDir, 'assets', name), 'utf8').startsWith(EAGER_COMPILE_HINT),
+      );
+      return {
+        scripts,
+        eager,
+        serviceWorker: readFileSync(join(outDir, 'sw.js'), 'utf8'),
+        page: readFileSync(join(outDir, 'index.html'), 'utf8'),
+      };
+    },
     env,
   );
 }
@@ -26,6 +37,14 @@ describe('the two builds', () => {
     expect(scripts.filter((name) => SHELL_CHUNK.test(name))).toEqual([]);
     expect(scripts.some((name) => name.startsWith('index-'))).toBe(true);
     expect(serviceWorker).not.toMatch(/assets\/native-/);
+  }, 60_000);
+
+  it('the web site has V8 compile the two scripts every start runs at once, and nothing else', () => {
+    const { eager } = build();
+    expect(eager.map((name) => name.replace(/-[\w-]{8}\.js$/, '')).sort()).toEqual([
+      'hls-bundle',
+      'index',
+    ]);
   }, 60_000);
 
   it('the shell build loads its native code as a chunk of its own', () => {
@@ -78,5 +97,7 @@ describe('the TV package build', () => {
       expect(entry).toMatch(new RegExp(`new URL\\(${quoted},\\s*document\\.baseURI\\)`));
     }
     expect(entry).not.toMatch(/ROLLDOWN_FILE_URL|import\.meta/);
+    // The one script is the whole app, which a start runs nearly all of.
+    expect(entry.startsWith(EAGER_COMPILE_HINT)).toBe(true);
   }, 60_000);
 });

@@ -1,5 +1,12 @@
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
 import type { EngineSetting } from './build-engine.ts';
+
+/** The chunk of hls.js, which a build for the element's own HLS does not have. */
+export function isHlsBundle(
+  output: Rollup.OutputChunk | Rollup.OutputAsset,
+): output is Rollup.OutputChunk {
+  return output.type === 'chunk' && output.facadeModuleId?.endsWith('/hls-bundle.ts') === true;
+}
 
 /**
  * hls.js is its own chunk, loaded by import() at start; a modulepreload link lets the browser
@@ -12,9 +19,7 @@ export function preloadHlsPlugin(engine: EngineSetting): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        const chunk = Object.values(context.bundle ?? {}).find(
-          (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith('/hls-bundle.ts'),
-        );
+        const chunk = Object.values(context.bundle ?? {}).find(isHlsBundle);
         if (chunk === undefined) return [];
         const href = `./${chunk.fileName}`;
         return [{ tag: 'link', attrs: { rel: 'modulepreload', href }, injectTo: 'head' }];
