@@ -98,6 +98,14 @@ const common = (outDir: string, target: string) => ({
   root: packageRoot,
   publicDir: false as const,
   logLevel: 'warn' as const,
+  // Class fields as hls.js's own build makes them (TypeScript's `useDefineForClassFields: false`):
+  // assignments, and none for a field only declared. Defined as properties instead, a player's
+  // construction made some 550 `defineProperty` calls, and a declared field of a subclass would
+  // be reset to undefined after its base class's constructor had set it.
+  oxc: {
+    assumptions: { setPublicClassFields: true },
+    typescript: { removeClassFieldsWithoutInitializer: true },
+  },
   build: { outDir, emptyOutDir: false, target, copyPublicDir: false, reportCompressedSize: false },
 });
 
