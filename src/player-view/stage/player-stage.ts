@@ -140,6 +140,7 @@ export class PlayerStage extends LitElement {
     return done;
   }
 
+  /** Every control element has drawn, those that a control placed in its turn included. */
   private async _controlsDrawn(): Promise<void> {
     for (;;) {
       const pending = [...this.renderRoot.querySelectorAll<LitElement>(CONTROL_ELEMENTS)].filter(
