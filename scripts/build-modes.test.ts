@@ -39,7 +39,7 @@ describe('the two builds', () => {
     expect(serviceWorker).not.toMatch(/assets\/native-/);
   }, 60_000);
 
-  it('the web site has V8 compile the two scripts every start runs at once, and nothing else', () => {
+  it('the web site marks the two scripts every start runs, and no other, for V8 to compile ahead', () => {
     const { eager } = build();
     expect(eager.map((name) => name.replace(/-[\w-]{8}\.js$/, '')).sort()).toEqual([
       'hls-bundle',
