@@ -39,4 +39,11 @@ describe('hls.js from its sources, in every build', () => {
     },
     60_000,
   );
+
+  it('builds class fields as assignments, as hls.js does itself, not as a defineProperty each', async () => {
+    const built = await buildHls(OLDEST_ENGINE);
+    for (const file of [built.library, built.worker]) {
+      expect(readFileSync(file, 'utf8')).not.toMatch(/defineProperty\(this,/);
+    }
+  }, 60_000);
 });
