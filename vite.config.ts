@@ -33,6 +33,7 @@ export default defineConfig(({ command, mode }) => {
       __BRIVANTA_DEFAULT_STREAM_URL__: JSON.stringify(addresses.BRIVANTA_DEFAULT_STREAM_URL),
       __BRIVANTA_NATIVE_SHELL__: JSON.stringify(nativeShell),
       __BRIVANTA_HLS_ENGINE__: JSON.stringify(engine),
+      __BRIVANTA_SERVICE_WORKER__: JSON.stringify(command === 'build' && tvPackage === undefined),
       __BRIVANTA_APP_VERSION__: JSON.stringify(appVersion()),
       __BRIVANTA_BUILD__: JSON.stringify(buildId(mode, engine)),
     },

@@ -7,7 +7,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 export function serviceWorkerPlugin() {
   return VitePWA({
     registerType: 'autoUpdate',
-    injectRegister: 'script-defer',
+    // The app registers it itself once a start is over (src/platform/offline-start.ts).
+    injectRegister: false,
     manifest: false,
     workbox: {
       globPatterns: ['**/*.{html,js,css,png,webmanifest}'],

@@ -3,6 +3,8 @@ declare const __BRIVANTA_LOOKUP_URL__: string;
 declare const __BRIVANTA_DEFAULT_STREAM_URL__: string;
 /** True where the bundle may run inside the Android shell; false in the web site's build. */
 declare const __BRIVANTA_NATIVE_SHELL__: boolean;
+/** The build has a service worker for a start without a network (web and shell builds). */
+declare const __BRIVANTA_SERVICE_WORKER__: boolean;
 /** How HLS plays: `auto` picks per device; `element` builds without hls.js (BRIVANTA_HLS_ENGINE). */
 declare const __BRIVANTA_HLS_ENGINE__: 'auto' | 'element' | 'hls.js';
 /** package.json's version, and what tells this build apart (commit, mode, engine setting). */

@@ -57,12 +57,19 @@ async function primedContext(browser: Browser, site: Site): Promise<BrowserConte
   const context = await newContext(browser);
   const page = await context.newPage();
   await gotoFirstFrame(page, site.url, FRAME_TIMEOUT_MS);
-  await page.evaluate(async () => {
-    if ('serviceWorker' in navigator && navigator.serviceWorker.controller === null) {
-      const registrations = await navigator.serviceWorker.getRegistrations();
-      if (registrations.length > 0) await navigator.serviceWorker.ready;
-    }
-  });
+  // The app installs its service worker once its start is over; the other pages have none.
+  if (site.name === 'app') {
+    await page.evaluate(
+      (timeoutMs) =>
+        Promise.race([
+          navigator.serviceWorker.ready,
+          new Promise((_, reject) =>
+            setTimeout(() => reject(new Error('no service worker became ready')), timeoutMs),
+          ),
+        ]),
+      FRAME_TIMEOUT_MS,
+    );
+  }
   await page.close();
   return context;
 }

@@ -12,6 +12,7 @@ import {
   removeLifecycleObserver,
 } from '../platform/lifecycle.ts';
 import { debugLog } from '../platform/log.ts';
+import { installOfflineStart } from '../platform/offline-start.ts';
 import { logicalScreenSize } from '../platform/screen-metrics.ts';
 import { parseUri } from '../platform/uri.ts';
 import { disableWakeLock, enableWakeLock } from '../platform/wake-lock.ts';
@@ -53,6 +54,8 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
   /** The address and error lines, newest last, for the diagnostics panel. */
   private readonly _recentLog = new RecentLog();
   private _playersBuilt = 0;
+  /** Set once the first player's picture moved or it failed: the start is over. */
+  private _startOver = false;
   private _diagnostics: DiagnosticsOpener | undefined;
   private _created = false;
   private _disposed = false;
@@ -155,6 +158,10 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
     const value = this.videoPlayerController?.value;
     if (value === undefined) return;
     this._pacing.observe(value);
+    if (!this._startOver && (value.position > 0 || value.errorDescription !== undefined)) {
+      this._startOver = true;
+      installOfflineStart();
+    }
     if (value.errorDescription === undefined) return;
     this._log(videoErrorLine(value.errorDescription));
     // The failed player stays in place while the rebuild waits, so its view shows the error.

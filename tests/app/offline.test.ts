@@ -13,6 +13,28 @@ test.afterAll(() => site.close());
 // The start with no network at all (dialog, OK) runs in a network namespace on every engine:
 // tests/engines/no-network.test.ts. Emulated offline, some Chromium builds keep reporting
 // navigator.onLine true, so here only the service worker's part is checked.
+test('installs its service worker only once the start is over, not while the channel starts', async ({
+  page,
+}) => {
+  // A stream host slow to answer holds the start at its playlist.
+  site.server.setStream({ latencyMs: 2000 });
+  try {
+    await page.goto(site.server.origin);
+    await expect.poll(() => site.server.requestCount('/live/playlist.m3u8')).toBeGreaterThan(0);
+    const registrations = await page.evaluate(
+      async () => (await navigator.serviceWorker.getRegistrations()).length,
+    );
+    expect(registrations).toBe(0);
+    expect(site.server.requestCount('/sw.js')).toBe(0);
+  } finally {
+    site.server.setStream();
+  }
+  // Once the picture moves, it installs.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+});
+
 test.describe('the installed app without a network', () => {
   test('is served whole by its service worker, hls.js aside', async ({ page, context }) => {
     await page.goto(site.server.origin);
