@@ -8,5 +8,6 @@ import { ignoreFailure } from './ignore-failure.ts';
  */
 export function installOfflineStart(): void {
   if (!__BRIVANTA_SERVICE_WORKER__ || !('serviceWorker' in navigator)) return;
-  ignoreFailure(navigator.serviceWorker.register('./sw.js', { scope: './' }));
+  // Its scope is the folder it lies in, the app's own.
+  ignoreFailure(navigator.serviceWorker.register('./sw.js'));
 }

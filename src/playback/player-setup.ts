@@ -33,6 +33,9 @@ export const PLAYER_VIEW_SETTINGS: PlayerViewOptions = Object.freeze({
   autoPlay: true,
 });
 
+// Its first request, sent as soon as the address is known; the player takes the answer.
+export { prefetchPlaylist as prefetchStream } from '../player/index.ts';
+
 /** The player for the channel: a network source, no extra headers, no format hint. */
 export function createVideoPlayer(streamUri: string): VideoPlayerController {
   return VideoPlayerController.network(streamUri);

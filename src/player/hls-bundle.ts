@@ -1,8 +1,12 @@
 // The chunk that loadHls fetches: hls.js, the address of its transmuxer worker and what only
 // hls.js reads. Only import() reaches this module, so a build for the element carries none of it.
-import type { HlsConfig } from 'hls.js';
+import Hls, { type HlsConfig } from 'hls.js';
+import { prefetchingPlaylistLoader } from './prefetching-playlist-loader.ts';
 
-export { default as Hls } from 'hls.js';
+export { Hls };
+
+/** hls.js's own playlist loader, save a player's first playlist when it was prefetched. */
+export const playlistLoader = prefetchingPlaylistLoader(Hls.DefaultConfig.loader);
 
 // Both imports get the pair built from hls.js's sources for this app (scripts/hls-from-sources.ts).
 // That ES-module build does not embed its worker; without this address hls.js demuxes on the

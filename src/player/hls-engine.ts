@@ -21,7 +21,7 @@ export const startHlsEngine: StartEngine = (video, options): MediaEngine => {
   let loading = true;
   let instance: HlsInstance | undefined;
   let engine = 'hls.js, still loading';
-  const start = ({ Hls, workerPath, fragLoadPolicy }: HlsLibrary): void => {
+  const start = ({ Hls, workerPath, fragLoadPolicy, playlistLoader }: HlsLibrary): void => {
     if (!live) return;
     const config: Partial<HlsConfig> = {
       backBufferLength: BACK_BUFFER_SECONDS,
@@ -37,6 +37,9 @@ export const startHlsEngine: StartEngine = (video, options): MediaEngine => {
       config.xhrSetup = (xhr) => {
         for (const [name, value] of headers) xhr.setRequestHeader(name, value);
       };
+    } else {
+      // A prefetch is sent without headers, so only a player without them takes it.
+      config.pLoader = playlistLoader;
     }
     const hls = new Hls(config);
     instance = hls;

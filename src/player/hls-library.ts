@@ -1,5 +1,5 @@
 import type HlsClass from 'hls.js';
-import type { HlsConfig } from 'hls.js';
+import type { HlsConfig, PlaylistLoaderConstructor } from 'hls.js';
 
 export type Hls = typeof HlsClass;
 
@@ -11,6 +11,8 @@ export interface HlsLibrary {
   readonly workerPath: string;
   /** How often and how far apart hls.js asks again for a segment that failed. */
   readonly fragLoadPolicy: HlsConfig['fragLoadPolicy'];
+  /** Takes the first playlist from its prefetch (see prefetchPlaylist). */
+  readonly playlistLoader: PlaylistLoaderConstructor;
 }
 
 let library: HlsLibrary | undefined;

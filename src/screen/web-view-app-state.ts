@@ -20,6 +20,7 @@ import {
   createPlayerViewController,
   createVideoPlayer,
   playerLibrarySettled,
+  prefetchStream,
   screenSizeLine,
   videoErrorLine,
 } from '../playback/player-setup.ts';
@@ -115,6 +116,8 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
       fetch: platformFetch,
       sentEarly: takeEarlyLookup(),
     });
+    const uri = parseUri(address, document.baseURI);
+    if (uri !== undefined && this.mounted) prefetchStream(uri);
     await playerLibrarySettled();
     // setState drops the change when the screen went while the lookup ran.
     this.setState(() => {

@@ -53,50 +53,54 @@ for (const { runtime, platformGlobal, sentEarly } of cases) {
   });
 }
 
-test('an answer that comes before hls.js waits for it: the player asks for its playlist before its view is drawn', async ({
-  page,
-}) => {
-  const { server } = site;
-  let releaseHls = () => {};
-  const hlsHeld = new Promise<void>((resolve) => (releaseHls = resolve));
-  await page.route(/\/assets\/hls-bundle-[\w-]+\.js$/, async (route) => {
-    await hlsHeld;
-    await route.continue();
-  });
-  // When the player view is first placed in the page.
-  await page.addInitScript(() => {
-    const attachShadow = Element.prototype.attachShadow;
-    Element.prototype.attachShadow = function (this: Element, init: ShadowRootInit) {
-      const scope = window as unknown as { viewDrawnAt?: number };
-      if (this.localName === 'brivanta-player-view') scope.viewDrawnAt ??= performance.now();
-      return attachShadow.call(this, init);
-    };
-  });
-  const viewDrawnAt = () =>
-    page.evaluate(() => (window as unknown as { viewDrawnAt?: number }).viewDrawnAt);
-  await page.goto(server.origin);
-  await page.waitForFunction(() =>
-    performance
-      .getEntriesByType('resource')
-      .some(
-        (entry) =>
-          entry.name.endsWith('/app/') && (entry as PerformanceResourceTiming).responseEnd > 0,
-      ),
-  );
-  await page.waitForTimeout(300);
-  expect(await viewDrawnAt()).toBeUndefined();
+// The playlist is asked for as soon as the lookup has answered, while hls.js still loads; the
+// player, made once hls.js is in, takes that answer unless it failed or grew old.
+const prefetchCases = [
+  { answer: 'answered', stream: {}, heldMs: 300, playlistRequests: 1 },
+  // The failure is not the player's: hls.js asks again and sees its own answer.
+  { answer: 'failed', stream: { playlistFailures: 1 }, heldMs: 300, playlistRequests: 2 },
+  // Older than the 2 s a prefetched live playlist stays good: it would start the picture behind.
+  { answer: 'grown old', stream: {}, heldMs: 3000, playlistRequests: 2 },
+];
 
-  releaseHls();
-  await expect.poll(viewDrawnAt).toBeDefined();
-  // A request's timing entry is there once its answer has come, with the time it was sent.
-  const playlistAskedAt = () =>
-    page.evaluate(
-      () =>
-        performance.getEntriesByType('resource').find((entry) => entry.name.includes('.m3u8'))
-          ?.startTime,
-    );
-  await expect.poll(playlistAskedAt).toBeDefined();
-  expect(await playlistAskedAt()).toBeLessThan((await viewDrawnAt()) ?? 0);
-  const state = await screenState(page);
-  await expect.poll(async () => (await currentPlayer(state))?.position ?? 0).toBeGreaterThan(1000);
-});
+for (const { answer, stream, heldMs, playlistRequests } of prefetchCases) {
+  test(`a playlist asked for while hls.js loads, ${answer}: ${playlistRequests} playlist request(s) before the first segment, the view drawn once hls.js is in, and the channel plays`, async ({
+    page,
+  }) => {
+    const { server } = site;
+    server.setStream(stream);
+    let releaseHls = () => {};
+    const hlsHeld = new Promise<void>((resolve) => (releaseHls = resolve));
+    await page.route(/\/assets\/hls-bundle-[\w-]+\.js$/, async (route) => {
+      await hlsHeld;
+      await route.continue();
+    });
+    // When the player view is first placed in the page.
+    await page.addInitScript(() => {
+      const attachShadow = Element.prototype.attachShadow;
+      Element.prototype.attachShadow = function (this: Element, init: ShadowRootInit) {
+        const scope = window as unknown as { viewDrawn?: boolean };
+        if (this.localName === 'brivanta-player-view') scope.viewDrawn = true;
+        return attachShadow.call(this, init);
+      };
+    });
+    const viewDrawn = () =>
+      page.evaluate(() => (window as unknown as { viewDrawn?: boolean }).viewDrawn === true);
+    await page.goto(server.origin);
+    await expect.poll(() => server.requestCount('/live/playlist.m3u8')).toBe(1);
+    await page.waitForTimeout(heldMs);
+    expect(await viewDrawn()).toBe(false);
+
+    releaseHls();
+    const state = await screenState(page);
+    await expect
+      .poll(async () => (await currentPlayer(state))?.position ?? 0)
+      .toBeGreaterThan(1000);
+    expect(await viewDrawn()).toBe(true);
+    const paths = server.requests.map((request) => request.path);
+    const firstSegment = paths.findIndex((path) => /^\/live\/segment-\d+\.ts$/.test(path));
+    const beforeIt = paths.slice(0, firstSegment).filter((path) => path === '/live/playlist.m3u8');
+    expect(beforeIt).toHaveLength(playlistRequests);
+    expect(server.requestCount('/app/')).toBe(1);
+  });
+}

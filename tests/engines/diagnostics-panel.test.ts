@@ -83,8 +83,9 @@ test.describe('the diagnostics panel on every engine of the matrix', () => {
     test(`${engine.name}: Info shows what plays after a fault, the video plays on, the QR code holds the same facts, Back closes`, async () => {
       const site = built.server;
       site.setLookup({ body: JSON.stringify({ tvsd: `${site.liveMasterUrl}?token=s3cret` }) });
-      // The first player's playlist answers 404; the second one plays.
-      site.setStream({ playlistFailures: 1, playlistStatus: 404 });
+      // The playlist asked for ahead of the first player, then that player's own, answer 404;
+      // the second player plays.
+      site.setStream({ playlistFailures: 2, playlistStatus: 404 });
       const page = await launchCdpBrowser(engine.executable());
       try {
         await page.goto(site.origin);

@@ -1,0 +1,56 @@
+import { chooseEngine, HLS_JS_BUILT } from './engine-choice.ts';
+import { mediaSourceSupported } from './hls-library.ts';
+
+/**
+ * How long a prefetched playlist stays good for its player. A live playlist changes with every
+ * segment; one older than this would start the picture further behind the live edge than a
+ * playlist asked for then, so the player asks for its own.
+ */
+export const PREFETCH_FRESH_MS = 2000;
+
+/** What the playlist's address answered: its text, from the address it ended at after redirects. */
+export interface PrefetchedAnswer {
+  readonly url: string;
+  readonly text: string;
+  /** When it was in, on `performance.now()`'s clock. */
+  readonly receivedAt: number;
+}
+
+/** A playlist request sent ahead of its player; undefined when it failed or was no success. */
+type PlaylistPrefetch = Promise<PrefetchedAnswer | undefined>;
+
+let pending: { url: string; answer: PlaylistPrefetch } | undefined;
+
+/**
+ * Asks for the stream's playlist as soon as its address is known, while hls.js may still be
+ * loading: on a TV the library's download and compiling take longer than the playlist's round
+ * trip (and the connection to the stream's host), which then cost the start nothing. Only where
+ * hls.js will play the address; the element asks for its playlist itself.
+ */
+export function prefetchPlaylist(uri: string): void {
+  // An address the player refuses fails here as well, and the player then reports it.
+  if (!HLS_JS_BUILT) return;
+  if (chooseEngine(uri, { mediaSource: mediaSourceSupported(), nativeHls: false }) !== 'hls.js') {
+    return;
+  }
+  // fetch's defaults are those of hls.js's own request: CORS, cookies for the same origin only.
+  const answer = fetch(uri).then(async (response) =>
+    response.ok
+      ? { url: response.url, text: await response.text(), receivedAt: performance.now() }
+      : undefined,
+  );
+  pending = { url: uri, answer: answer.catch(() => undefined) };
+}
+
+/**
+ * The prefetch for the first playlist a player loads, once: the next player, or one on another
+ * address, asks the network. An answer older than PREFETCH_FRESH_MS when it is taken is dropped.
+ */
+export function takePrefetchedPlaylist(url: string): PlaylistPrefetch | undefined {
+  const prefetch = pending;
+  pending = undefined;
+  if (prefetch?.url !== url) return undefined;
+  return prefetch.answer.then((answer) =>
+    answer && performance.now() - answer.receivedAt <= PREFETCH_FRESH_MS ? answer : undefined,
+  );
+}

@@ -1,0 +1,124 @@
+import type {
+  HlsConfig,
+  Loader,
+  LoaderCallbacks,
+  LoaderConfiguration,
+  LoaderContext,
+  LoaderStats,
+  PlaylistLoaderConstructor,
+  PlaylistLoaderContext,
+} from 'hls.js';
+import { type PrefetchedAnswer, takePrefetchedPlaylist } from './playlist-prefetch.ts';
+
+/**
+ * hls.js's playlist loader, except that a player's first playlist comes from the prefetch sent for
+ * its address (see prefetchPlaylist), as if its own request had been answered at once: the same
+ * callbacks and time limit (a wait it stops leaves the request to run on; a playlist is small). A prefetch that failed or grew old goes to
+ * `NetworkLoader`, so hls.js sees that request's answer and errors as it always would.
+ */
+export function prefetchingPlaylistLoader(
+  NetworkLoader: HlsConfig['loader'],
+): PlaylistLoaderConstructor {
+  return class PrefetchingPlaylistLoader implements Loader<PlaylistLoaderContext> {
+    context: PlaylistLoaderContext | null = null;
+    private readonly _network: Loader<LoaderContext>;
+    /** Ends the wait for the prefetch's answer; set while waiting. */
+    private _stopWaiting: (() => void) | undefined;
+
+    constructor(config: HlsConfig) {
+      this._network = new NetworkLoader(config);
+    }
+
+    get stats(): LoaderStats {
+      return this._network.stats;
+    }
+
+    load(
+      context: PlaylistLoaderContext,
+      config: LoaderConfiguration,
+      callbacks: LoaderCallbacks<PlaylistLoaderContext>,
+    ): void {
+      this.context = context;
+      const plain = context.headers === undefined && context.rangeStart === undefined;
+      const prefetch =
+        context.type === 'manifest' && plain ? takePrefetchedPlaylist(context.url) : undefined;
+      if (prefetch === undefined) this._fromNetwork(context, config, callbacks);
+      else this._fromPrefetch(prefetch, context, config, callbacks);
+    }
+
+    abort(): void {
+      this._stopWaiting?.();
+      this._network.abort();
+    }
+
+    destroy(): void {
+      this._stopWaiting?.();
+      this._network.destroy();
+    }
+
+    getCacheAge(): number | null {
+      return this._network.getCacheAge?.() ?? null;
+    }
+
+    private _fromNetwork(
+      context: PlaylistLoaderContext,
+      config: LoaderConfiguration,
+      callbacks: LoaderCallbacks<PlaylistLoaderContext>,
+    ): void {
+      this._network.load(context, config, callbacks as LoaderCallbacks<LoaderContext>);
+    }
+
+    private _fromPrefetch(
+      prefetch: Promise<PrefetchedAnswer | undefined>,
+      context: PlaylistLoaderContext,
+      config: LoaderConfiguration,
+      callbacks: LoaderCallbacks<PlaylistLoaderContext>,
+    ): void {
+      // The network loader's stats stay untouched until the answer is taken: a loader that has
+      // started once refuses to start again, and a failed prefetch still needs it.
+      const waitStart = performance.now();
+      const started = (): LoaderStats => {
+        const { stats } = this;
+        stats.loading.start = waitStart;
+        return stats;
+      };
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const end = () => {
+        clearTimeout(timer);
+        this._stopWaiting = undefined;
+      };
+      this._stopWaiting = () => {
+        end();
+        started().aborted = true;
+      };
+      const limit = config.loadPolicy.maxLoadTimeMs;
+      if (Number.isFinite(limit)) {
+        timer = setTimeout(() => {
+          end();
+          callbacks.onTimeout(started(), context, null);
+        }, limit);
+      }
+      void prefetch.then((answer) => {
+        if (this._stopWaiting === undefined) return;
+        end();
+        if (answer === undefined) {
+          this._fromNetwork(context, config, callbacks);
+          return;
+        }
+        const stats = started();
+        // hls.js dates the playlist from its first byte: from when the answer was in.
+        stats.loading.start = Math.min(waitStart, answer.receivedAt);
+        stats.loading.first = answer.receivedAt;
+        stats.loading.end = performance.now();
+        stats.loaded = answer.text.length;
+        stats.total = answer.text.length;
+        callbacks.onSuccess(
+          { url: answer.url, data: answer.text, code: 200 },
+          stats,
+          context,
+          null,
+        );
+      });
+    }
+  };
+}
