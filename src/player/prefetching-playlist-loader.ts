@@ -12,9 +12,10 @@ import { type PrefetchedAnswer, takePrefetchedPlaylist } from './playlist-prefet
 
 /**
  * hls.js's playlist loader, except that a player's first playlist comes from the prefetch sent for
- * its address (see prefetchPlaylist), as if its own request had been answered at once: the same
- * callbacks and time limit (a wait it stops leaves the request to run on; a playlist is small). A prefetch that failed or grew old goes to
- * `NetworkLoader`, so hls.js sees that request's answer and errors as it always would.
+ * its address (see prefetchPlaylist), as if its own request had been answered: the same callbacks
+ * and time limit (a wait it stops leaves the request to run on; a playlist is small). A prefetch
+ * that failed or grew old goes to `NetworkLoader`, so hls.js sees that request's answer and errors
+ * as it always would.
  */
 export function prefetchingPlaylistLoader(
   NetworkLoader: HlsConfig['loader'],
