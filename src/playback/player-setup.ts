@@ -34,7 +34,7 @@ export const PLAYER_VIEW_SETTINGS: PlayerViewOptions = Object.freeze({
 });
 
 // Its first request, sent as soon as the address is known; the player takes the answer.
-export { prefetchPlaylist as prefetchStream } from '../player/index.ts';
+export { prefetchPlaylist } from '../player/index.ts';
 
 /** The player for the channel: a network source, no extra headers, no format hint. */
 export function createVideoPlayer(streamUri: string): VideoPlayerController {

@@ -28,12 +28,12 @@ let pending: { url: string; answer: PlaylistPrefetch } | undefined;
  * hls.js will play the address; the element asks for its playlist itself.
  */
 export function prefetchPlaylist(uri: string): void {
-  // An address the player refuses fails here as well, and the player then reports it.
   if (!HLS_JS_BUILT) return;
   if (chooseEngine(uri, { mediaSource: mediaSourceSupported(), nativeHls: false }) !== 'hls.js') {
     return;
   }
   // fetch's defaults are those of hls.js's own request: CORS, cookies for the same origin only.
+  // An address the player refuses fails here too, unused; the player then reports it.
   const answer = fetch(uri).then(async (response) =>
     response.ok
       ? { url: response.url, text: await response.text(), receivedAt: performance.now() }

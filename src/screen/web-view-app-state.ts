@@ -20,7 +20,7 @@ import {
   createPlayerViewController,
   createVideoPlayer,
   playerLibrarySettled,
-  prefetchStream,
+  prefetchPlaylist,
   screenSizeLine,
   videoErrorLine,
 } from '../playback/player-setup.ts';
@@ -117,7 +117,7 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
       sentEarly: takeEarlyLookup(),
     });
     const uri = parseUri(address, document.baseURI);
-    if (uri !== undefined && this.mounted) prefetchStream(uri);
+    if (uri !== undefined && this.mounted) prefetchPlaylist(uri);
     await playerLibrarySettled();
     // setState drops the change when the screen went while the lookup ran.
     this.setState(() => {
