@@ -13,26 +13,39 @@ test.afterAll(() => site.close());
 // The start with no network at all (dialog, OK) runs in a network namespace on every engine:
 // tests/engines/no-network.test.ts. Emulated offline, some Chromium builds keep reporting
 // navigator.onLine true, so here only the service worker's part is checked.
-test('installs its service worker only once the start is over, not while the channel starts', async ({
+test('installs its service worker and fetches the menus only once the start is over', async ({
   page,
 }) => {
+  // The page's own requests for the menus' script, not the service worker's copy of it.
+  const menusRequests = () =>
+    site.server.requests.filter(
+      (request) =>
+        /^\/assets\/menus-/.test(request.path) && request.headers['sec-fetch-dest'] === 'script',
+    ).length;
   // A stream host slow to answer holds the start at its playlist.
   site.server.setStream({ latencyMs: 2000 });
   try {
     await page.goto(site.server.origin);
     await expect.poll(() => site.server.requestCount('/live/playlist.m3u8')).toBeGreaterThan(0);
+    // The controls are drawn and the page has gone idle twice while the start still waits.
+    await page.locator('brivanta-centre-button button').waitFor({ state: 'attached' });
+    for (const _ of [1, 2]) {
+      await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+    }
     const registrations = await page.evaluate(
       async () => (await navigator.serviceWorker.getRegistrations()).length,
     );
     expect(registrations).toBe(0);
     expect(site.server.requestCount('/sw.js')).toBe(0);
+    expect(menusRequests()).toBe(0);
   } finally {
     site.server.setStream();
   }
-  // Once the picture moves, it installs.
+  // Once the picture moves, both follow.
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
+  await expect.poll(menusRequests).toBe(1);
 });
 
 test.describe('the installed app without a network', () => {

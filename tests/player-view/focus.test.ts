@@ -164,7 +164,8 @@ test.describe('the remote alone', () => {
     page,
   }) => {
     await openHarness(page, { clock: true });
-    await attachShown(page, { playing: true });
+    // A picture that moves: the menus' code is fetched by then, so the sheets open at once.
+    await attachShown(page, { playing: true, position: 5_000 });
     // Whether the view took each key; a key it leaves is the platform's (the shell closes the app).
     await page.evaluate(() => {
       (window as unknown as { taken: boolean[] }).taken = [];

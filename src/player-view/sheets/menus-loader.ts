@@ -30,9 +30,8 @@ export function loadMenus(): Promise<Menus> {
 }
 
 /**
- * Fetches the menus while the page has nothing else to do once the controls are drawn, so the
- * options button opens its sheet at once, as if the menus were part of the start, without
- * their code competing with the start itself on a slow TV.
+ * Fetches the menus the next time the page has nothing else to do, so that the options button
+ * opens its sheet at once, as if the menus were part of the start.
  */
 export function prefetchMenus(): void {
   if (loading !== undefined) return;
