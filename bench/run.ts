@@ -76,6 +76,9 @@ try {
     { name: 'reference', url: `${referenceServer.origin}/${lookup}` },
     { name: 'light', url: `${referenceServer.origin}/light.html${lookup}` },
     { name: 'element', url: `${referenceServer.origin}/element.html${lookup}` },
+    // The full page once more in each round: how far two visits of one page lie apart on this
+    // machine, which no ratio of the app's can be read closer than.
+    { name: 'repeat', url: `${referenceServer.origin}/${lookup}` },
   ];
   // The restart and CPU figures compare with the full hls.js page alone.
   const hlsSites = sites.filter((site) => site.name === 'app' || site.name === 'reference');
@@ -110,13 +113,13 @@ try {
   const medianOf = (site: Site['name'], key: string) =>
     median(firstFrames.get(site)?.runs[key] ?? []);
   for (const key of wanted('first-frame') ? Object.keys(app.runs) : []) {
-    const [ours, hls, light, element] = (['app', 'reference', 'light', 'element'] as const).map(
-      (site) => medianOf(site, key),
-    ) as [number, number, number, number];
+    const [ours, hls, light, element, repeat] = (
+      ['app', 'reference', 'light', 'element', 'repeat'] as const
+    ).map((site) => medianOf(site, key)) as [number, number, number, number, number];
     const ratio = ours / hls;
     line(
       `first frame ${key}`,
-      `app ${ms(ours)}, hls.js page ${ms(hls)}, ratio ${round(ratio, 2)}; next mark: light page ${ms(light)}, app/light ${round(ours / light, 2)}; element page ${ms(element)}, app/element ${round(ours / element, 2)} (${RUNS} runs each)`,
+      `app ${ms(ours)}, hls.js page ${ms(hls)}, ratio ${round(ratio, 2)}; next mark: light page ${ms(light)}, app/light ${round(ours / light, 2)}; element page ${ms(element)}, app/element ${round(ours / element, 2)}; noise: hls.js page again ${ms(repeat)}, ${round(repeat / hls, 2)} of itself (${RUNS} runs each)`,
       `app/hls.js page ≤ ${BUDGETS.firstFrameRatio}`,
       ratio <= BUDGETS.firstFrameRatio,
     );

@@ -4,8 +4,8 @@ import type { Plugin } from 'vite';
 
 /**
  * Shortens Lit's templates at build time. In css`…`: comments go, runs of whitespace become one
- * space, and none is kept next to `{`, `}` or `;`; spaces elsewhere stay, since in a selector
- * `.a :focus` is not `.a:focus`. In html`…`: runs of whitespace become one space, which renders
+ * space, and none is kept next to `{`, `}`, `;` or a comma, nor after a declaration's colon;
+ * spaces elsewhere stay, since in a selector `.a :focus` is not `.a:focus`. In html`…`: runs of whitespace become one space, which renders
  * the same (the app has no preformatted text). The `${…}` parts are code and left as they are.
  * Every viewer downloads these templates, and a TV parses them on a slow CPU.
  */
@@ -46,8 +46,14 @@ const SHORTENERS: Readonly<Record<string, (text: string) => string>> = {
 };
 
 function minifyCss(text: string): string {
-  return text
-    .replace(/\/\*[\s\S]*?\*\//g, '')
-    .replace(/\s+/g, ' ')
-    .replace(/ ?([{};]) ?/g, '$1');
+  return (
+    text
+      .replace(/\/\*[\s\S]*?\*\//g, '')
+      .replace(/\s+/g, ' ')
+      .replace(/ ?([{};]) ?/g, '$1')
+      // Lists (selectors, values) need no space after a comma; a quoted string keeps its own.
+      .replace(/("[^"]*"|'[^']*')| ?, ?/g, (_match, quoted?: string) => quoted ?? ',')
+      // `{name: value` and `;name: value` are declarations, never selectors: the space goes.
+      .replace(/([{;])([-\w]+): /g, '$1$2:')
+  );
 }

@@ -4,10 +4,11 @@ import { gotoFirstFrame, installProbe } from '../probe.ts';
 
 /**
  * `reference`: lookup then hls.js's full prebuilt build with its defaults; `light`: the same with
- * its prebuilt light build; `element`: lookup then the element's src.
+ * its prebuilt light build; `element`: lookup then the element's src; `repeat`: `reference`
+ * once more, for the machine's noise.
  */
 export interface Site {
-  readonly name: 'app' | 'reference' | 'light' | 'element';
+  readonly name: 'app' | 'reference' | 'light' | 'element' | 'repeat';
   readonly url: string;
 }
 

@@ -77,14 +77,12 @@ export class PlayerView extends LitElement {
       listen(window, 'resize', this._onResize),
       listen(window, 'keydown', this._onKeyDown, true),
     ];
-    this._model.addListener(this._prefetchMenusOncePlaying);
     this._attach();
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     for (const stop of this._unlisten) stop();
-    this._model.removeListener(this._prefetchMenusOncePlaying);
     this._menus.close();
     this._leaveFullScreen();
     this._model.attach(undefined);
@@ -191,16 +189,9 @@ export class PlayerView extends LitElement {
 
   private readonly _onStageRendered = (event: Event): void => {
     if (event.target === this._activeStage()) this._focus.keep();
-  };
-
-  /**
-   * The menus' code is fetched once the picture moves: until then the start needs every moment
-   * of a TV's CPU, and a menu asked for before that loads on demand.
-   */
-  private readonly _prefetchMenusOncePlaying = (): void => {
-    if (this._model.value.position <= 0) return;
-    this._model.removeListener(this._prefetchMenusOncePlaying);
-    prefetchMenus();
+    // Not before the picture moves: until then the start needs all of a TV's CPU, and a menu
+    // asked for meanwhile loads on demand.
+    if (this._model.value.position > 0) prefetchMenus();
   };
 
   private readonly _onStageFocus = (event: Event): void => {
