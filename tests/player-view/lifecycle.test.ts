@@ -49,4 +49,19 @@ test.describe('view lifecycle', () => {
     const video = (await stage.locator('.video').boundingBox())!;
     expect(video.width / video.height).toBeCloseTo(16 / 9, 2);
   });
+
+  test('a view smaller than the window fits its box in its own size', async ({ page }) => {
+    await openHarness(page);
+    await page.evaluate(() => {
+      window.playerViewHarness.view.style.cssText = 'display:block;width:400px;height:300px';
+    });
+    await attachFake(page);
+    const frame = inlineStage(page).locator('.frame');
+    await expect
+      .poll(async () => {
+        const { width, height } = (await frame.boundingBox())!;
+        return [Math.round(width), Math.round(height)];
+      })
+      .toEqual([400, 225]);
+  });
 });

@@ -55,8 +55,12 @@ export class PlayerStage extends LitElement {
   @query('.surface-slot') private _slot!: HTMLElement | null;
   @query('brivanta-bottom-bar') private _bar!: BottomBar | null;
 
-  /** The stage's own size, which the two boxes are fitted into. */
-  @state() private _size: Size = { width: 0, height: 0 };
+  /**
+   * The stage's own size, which the two boxes are fitted into. It starts as the window's, which
+   * a stage nearly always fills: a first measurement that agrees draws nothing again, where a
+   * start on a TV's CPU would have styled and laid out the page once more.
+   */
+  @state() private _size: Size = { width: innerWidth, height: innerHeight };
 
   private readonly _firstShowing = new FirstShowing(this, FADING_CONTROLS, () => ({
     possible: this.model?.controller?.options.showControls === true,
@@ -66,7 +70,10 @@ export class PlayerStage extends LitElement {
   // Sizes in pixels work on every engine; container units are Chromium 105 and later.
   private readonly _sizeObserver = new ResizeObserver((entries) => {
     const box = entries[entries.length - 1]?.contentRect;
-    if (box !== undefined) this._size = { width: box.width, height: box.height };
+    const { width, height } = this._size;
+    if (box !== undefined && (box.width !== width || box.height !== height)) {
+      this._size = { width: box.width, height: box.height };
+    }
   });
 
   constructor() {
