@@ -5,9 +5,10 @@ import type { Plugin } from 'vite';
 /**
  * Shortens Lit's templates at build time. In css`…`: comments go, runs of whitespace become one
  * space, and none is kept next to `{`, `}`, `;` or a comma, nor after a declaration's colon;
- * spaces elsewhere stay, since in a selector `.a :focus` is not `.a:focus`. In html`…`: runs of whitespace become one space, which renders
- * the same (the app has no preformatted text). The `${…}` parts are code and left as they are.
- * Every viewer downloads these templates, and a TV parses them on a slow CPU.
+ * spaces elsewhere stay, since in a selector `.a :focus` is not `.a:focus`. In html`…`: runs of
+ * whitespace become one space, which renders the same (the app has no preformatted text). The
+ * `${…}` parts are code and left as they are. Every viewer downloads these templates, and a TV
+ * parses them on a slow CPU.
  */
 export function templatePlugin(): Plugin {
   return {

@@ -29,9 +29,9 @@ test('installs its service worker and fetches the menus only once the start is o
     await expect.poll(() => site.server.requestCount('/live/playlist.m3u8')).toBeGreaterThan(0);
     // The controls are drawn and the page has gone idle twice while the start still waits.
     await page.locator('brivanta-centre-button button').waitFor({ state: 'attached' });
-    for (const _ of [1, 2]) {
-      await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
-    }
+    const idle = () => page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+    await idle();
+    await idle();
     const registrations = await page.evaluate(
       async () => (await navigator.serviceWorker.getRegistrations()).length,
     );
