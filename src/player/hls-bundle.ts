@@ -16,7 +16,18 @@ import preludeUrl from './hls.worker.prelude.js?url&no-inline';
 import { transmuxerWorkerPath } from './transmuxer-worker-path.ts';
 
 export { workerUrl };
-export const workerPath = transmuxerWorkerPath(workerUrl, preludeUrl);
+
+let path: string | undefined;
+
+/**
+ * Worked out for the first player, not as this module loads: the check posts an Error, and one
+ * made while the module's top level runs took 80–100 ms of a start on a TV-class CPU, against
+ * about 3 ms once it has run.
+ */
+export function workerPath(): string {
+  path ??= transmuxerWorkerPath(workerUrl, preludeUrl);
+  return path;
+}
 
 /**
  * One failing segment is asked for three times, 1 s and 2 s apart, and then given up (skipped,

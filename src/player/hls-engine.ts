@@ -26,7 +26,7 @@ export const startHlsEngine: StartEngine = (video, options): MediaEngine => {
     const config: Partial<HlsConfig> = {
       backBufferLength: BACK_BUFFER_SECONDS,
       enableWorker: true,
-      workerPath,
+      workerPath: workerPath(),
       fragLoadPolicy,
       // The first segment is asked for as soon as the playlist is in, not at a tick once Media
       // Source has opened: on a TV's CPU the view's drawing came in between and held it back.

@@ -8,7 +8,7 @@ export interface HlsLibrary {
   readonly Hls: Hls;
   readonly workerUrl: string;
   /** What the worker starts from: its script, or a prelude that runs it (see transmuxerWorkerPath). */
-  readonly workerPath: string;
+  readonly workerPath: () => string;
   /** How often and how far apart hls.js asks again for a segment that failed. */
   readonly fragLoadPolicy: HlsConfig['fragLoadPolicy'];
   /** Takes the first playlist from its prefetch (see prefetchPlaylist). */
