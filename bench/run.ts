@@ -15,6 +15,12 @@ import { soakOnEngine } from './figures/engine-soak.ts';
 import { CPU_RATES, condition, measureFirstFrames, type Site } from './figures/first-frame.ts';
 import { measureRestarts } from './figures/restart.ts';
 import { soak } from './figures/soak.ts';
+import {
+  measureWeakLink,
+  SHARP_WIDTH,
+  WEAK_LINK,
+  type WeakLinkVisit,
+} from './figures/weak-link.ts';
 import { startStaticServer } from './static-server.ts';
 import { median, round } from './stats.ts';
 
@@ -30,6 +36,8 @@ const RESTART_RUNS = setting('BENCH_RESTART_RUNS', 10);
 const CPU_SECONDS = setting('BENCH_CPU_SECONDS', 60);
 /** The CPU figure compares the two sites window by window; the median ratio counts. */
 const CPU_WINDOW_SECONDS = 10;
+const WEAK_LINK_RUNS = setting('BENCH_WEAK_LINK_RUNS', 3);
+const WEAK_LINK_SECONDS = setting('BENCH_WEAK_LINK_SECONDS', 30);
 const SOAK_REBUILDS = setting('BENCH_SOAK_REBUILDS', 1000);
 const SOAK_WARMUP = 10;
 const ENGINE_SOAK_REBUILDS = setting('BENCH_ENGINE_SOAK_REBUILDS', 200);
@@ -46,6 +54,9 @@ const BUDGETS = {
   soakScriptGrowth: 0.05,
   soakRssGrowthBytes: 50 * 1024 * 1024,
   cpuRatio: 1.1,
+  sharpOverReferenceMs: 5000,
+  /** One segment of the ladder. */
+  behindLiveOverReferenceSeconds: 2,
   oursGzipBytes: 32_000,
 };
 
@@ -149,6 +160,40 @@ try {
       `error to new first frame ${ms(median(restarts))}; reference warm start without lookup ${ms(referenceStart)}`,
       `≤ ${ms(limit)}`,
       median(restarts) <= limit,
+    );
+  }
+
+  // 1b. Climbing to a sharp picture over a weak link
+  if (wanted('weak-link') && WEAK_LINK_RUNS > 0) {
+    demo.setLookup({ body: JSON.stringify({ tvsd: demo.ladderUrl }) });
+    const weakSites = sites.filter((site) => ['app', 'reference', 'repeat'].includes(site.name));
+    const visits = await measureWeakLink(browser, weakSites, WEAK_LINK_RUNS, WEAK_LINK_SECONDS);
+    demo.setLookup();
+    report['weakLink'] = {
+      link: WEAK_LINK,
+      seconds: WEAK_LINK_SECONDS,
+      ...Object.fromEntries(visits),
+    };
+    // A visit that never got there counts as never.
+    const of = (site: Site['name'], figure: (visit: WeakLinkVisit) => number | undefined) =>
+      median((visits.get(site) ?? []).map((visit) => figure(visit) ?? Number.POSITIVE_INFINITY));
+    const seconds = (value: number) => `${round(value / 1000, 1)} s`;
+    const sharp = (visit: WeakLinkVisit) => visit.sharpMs;
+    const behind = (visit: WeakLinkVisit) => visit.behindLiveSeconds;
+    const noise = `noise: hls.js page again`;
+    const runsEach = `${WEAK_LINK_RUNS} runs each, ${WEAK_LINK_SECONDS} s`;
+    const link = `${WEAK_LINK.kilobitsPerSecond / 1000} Mb/s, ${WEAK_LINK.latencyMs} ms`;
+    line(
+      `weak link ${SHARP_WIDTH} px`,
+      `${link}: app ${seconds(of('app', sharp))}, hls.js page ${seconds(of('reference', sharp))} to the ${SHARP_WIDTH} px rendition; first frame app ${seconds(of('app', (v) => v.firstFrameMs))}, hls.js page ${seconds(of('reference', (v) => v.firstFrameMs))}; ${noise} ${seconds(of('repeat', sharp))} (${runsEach})`,
+      `≤ hls.js page + ${seconds(BUDGETS.sharpOverReferenceMs)}`,
+      of('app', sharp) <= of('reference', sharp) + BUDGETS.sharpOverReferenceMs,
+    );
+    line(
+      'weak link behind live',
+      `${link}: app ${round(of('app', behind), 1)} s, hls.js page ${round(of('reference', behind), 1)} s behind the live edge; ${noise} ${round(of('repeat', behind), 1)} s`,
+      `≤ hls.js page + ${BUDGETS.behindLiveOverReferenceSeconds} s`,
+      of('app', behind) <= of('reference', behind) + BUDGETS.behindLiveOverReferenceSeconds,
     );
   }
 

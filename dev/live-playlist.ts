@@ -94,6 +94,28 @@ export function masterPlaylist(
   ].join('\n');
 }
 
+/** One rendition of a multi-rendition master playlist. */
+export interface Variant {
+  readonly uri: string;
+  /** Peak bits per second. */
+  readonly bandwidth: number;
+  readonly averageBandwidth: number;
+  readonly resolution: string;
+  readonly codecs: string;
+}
+
+/** A master playlist listing every variant, smallest first. */
+export function ladderPlaylist(variants: readonly Variant[]): string {
+  const lines = ['#EXTM3U', '#EXT-X-VERSION:3'];
+  for (const { uri, bandwidth, averageBandwidth, resolution, codecs } of variants) {
+    lines.push(
+      `#EXT-X-STREAM-INF:BANDWIDTH=${bandwidth},AVERAGE-BANDWIDTH=${averageBandwidth},RESOLUTION=${resolution},CODECS="${codecs}"`,
+      uri,
+    );
+  }
+  return `${lines.join('\n')}\n`;
+}
+
 function extinf(durationMs: number): string {
   return `#EXTINF:${(durationMs / 1000).toFixed(3)},`;
 }

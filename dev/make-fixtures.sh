@@ -6,7 +6,7 @@ set -eu
 here=$(cd "$(dirname "$0")" && pwd)
 out="$here/fixtures"
 rm -rf "$out"
-mkdir -p "$out/live" "$out/tall" "$out/alt-audio"
+mkdir -p "$out/live" "$out/tall" "$out/alt-audio" "$out/ladder"
 
 # Baseline H.264 + AAC-LC is what every Chromium build decodes through MediaSource.
 # A keyframe every 50 frames (2 s at 25 fps) with scene-cut detection off puts one at each segment start,
@@ -49,9 +49,24 @@ ffmpeg -hide_banner -loglevel error -y \
   -f hls -hls_time 2 -hls_list_size 0 -hls_segment_type fmp4 -hls_fmp4_init_filename audio-init.mp4 \
   -hls_segment_filename "$out/alt-audio/audio-%03d.m4s" "$out/alt-audio/audio.m3u8"
 
+# The bench's weak-link ladder: the live channel at four sizes, 3 segments of 2 s each. Encoded tiny
+# (10 fps, a few kb/s); the server pads every segment with null packets to its rendition's bitrate,
+# so the bytes on the wire are a real ladder's while the repository keeps a few KB a segment.
+for size in 416x234 640x360 960x540 1280x720; do
+  height=${size#*x}
+  mkdir -p "$out/ladder/$height"
+  ffmpeg -hide_banner -loglevel error -y \
+    -f lavfi -i "testsrc=size=$size:rate=10:duration=6" \
+    -f lavfi -i "sine=frequency=440:sample_rate=22050:duration=6" \
+    -c:v libx264 -profile:v baseline -level 3.1 -pix_fmt yuv420p -r 10 -g 20 -keyint_min 20 -sc_threshold 0 \
+    -b:v 16k -maxrate 40k -bufsize 80k -c:a aac -profile:a aac_low -ac 1 -ar 22050 -b:a 12k -shortest \
+    -f hls -hls_time 2 -hls_list_size 0 -hls_segment_type mpegts \
+    -hls_segment_filename "$out/ladder/$height/segment-%03d.mpegts" "$out/ladder/$height/index.m3u8"
+done
+
 # The server writes its own playlists; only the segments are kept. They are stored as .mpegts, not .ts,
 # so TypeScript tooling that globs the repo never takes them for source files.
-rm -f "$out/live/index.m3u8" "$out/tall/index.m3u8" "$out"/alt-audio/*.m3u8
+rm -f "$out/live/index.m3u8" "$out/tall/index.m3u8" "$out"/alt-audio/*.m3u8 "$out"/ladder/*/index.m3u8
 
 # A short progressive MP4, moov first so playback can start before the whole file arrives.
 # shellcheck disable=SC2086
@@ -62,7 +77,7 @@ ffmpeg -hide_banner -loglevel error -y \
 
 # What a player will see: codec, profile and size of every stream, and the length of every file.
 # (An fMP4 media segment says nothing without its init segment: only those are probed.)
-for file in "$out"/live/* "$out"/tall/* "$out"/alt-audio/*-init.mp4 "$out/clip.mp4"; do
+for file in "$out"/live/* "$out"/tall/* "$out"/ladder/*/* "$out"/alt-audio/*-init.mp4 "$out/clip.mp4"; do
   printf '%s: ' "${file#"$out"/}"
   ffprobe -v error -show_entries stream=codec_name,profile,width,height:format=duration \
     -of csv=p=0 "$file" | awk '!seen[$0]++' | tr '\n' ' '

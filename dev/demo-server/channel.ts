@@ -1,4 +1,4 @@
-import { livePlaylist, masterPlaylist, vodPlaylist } from '../live-playlist.ts';
+import { ladderPlaylist, livePlaylist, masterPlaylist, vodPlaylist } from '../live-playlist.ts';
 import { type Exchange, send, waitFor } from './exchange.ts';
 import { LiveClock } from './live-clock.ts';
 import { sendMedia } from './media-answer.ts';
@@ -6,6 +6,10 @@ import {
   AES_IV,
   ALTERNATE_AUDIO_AUDIO,
   ALTERNATE_AUDIO_VIDEO,
+  LADDER,
+  LADDER_DIR,
+  LADDER_SEGMENT_MS,
+  ladderRenditionDir,
   type MediaFile,
   mediaFiles,
   scrambled,
@@ -43,6 +47,8 @@ const LIVE_WINDOW_SIZE = 5;
 const VOD_SEGMENT_COUNT = 3;
 /** H.264 Constrained Baseline 3.0 and AAC LC: what dev/make-fixtures.sh encodes. */
 const LIVE_CODECS = 'avc1.42c01e,mp4a.40.2';
+/** H.264 Constrained Baseline 3.1 (720p needs it) and AAC LC: the ladder's encoding. */
+const LADDER_CODECS = 'avc1.42c01f,mp4a.40.2';
 /** HEVC Main; Chromium's MediaSource refuses it, so a player must report the variant as unplayable. */
 const UNPLAYABLE_CODECS = 'hvc1.1.6.L93.B0,mp4a.40.2';
 
@@ -69,17 +75,24 @@ export class DemoChannel {
   /** The segment served unparseable. */
   private corrupt: LiveSegment | undefined;
   private readonly liveUris: readonly string[];
+  private readonly ladderUris: readonly string[];
 
   constructor(private readonly defaultStartedAgoMs: number) {
     this.clock = new LiveClock(defaultStartedAgoMs);
-    const { live, tall } = segmentNames();
+    const { live, tall, ladder } = segmentNames();
     this.liveUris = live;
+    this.ladderUris = ladder;
     const vod = live.slice(0, VOD_SEGMENT_COUNT);
     const currentLive = () => this.livePlaylist();
     this.playlists = new Map([
       ['/live/playlist.m3u8', currentLive],
       ['/live/master.m3u8', () => masterPlaylist('playlist.m3u8', LIVE_CODECS, '320x180')],
       ['/brivanta_480p/brivanta_480p/playlist.m3u8', currentLive],
+      [`${LADDER_DIR}master.m3u8`, () => this.ladderMaster()],
+      ...LADDER.map(({ height }): [string, () => string] => [
+        `${ladderRenditionDir(height)}playlist.m3u8`,
+        () => this.ladderRendition(),
+      ]),
       ['/vod/playlist.m3u8', () => vodPlaylist(vod, SEGMENT_DURATION_MS)],
       ['/tall/playlist.m3u8', () => vodPlaylist(tall, SEGMENT_DURATION_MS)],
       [
@@ -173,6 +186,28 @@ export class DemoChannel {
     return livePlaylist({
       segmentUris: this.liveUris,
       segmentDurationMs: SEGMENT_DURATION_MS,
+      windowSize: LIVE_WINDOW_SIZE,
+      elapsedMs: this.clock.elapsedMs(),
+    });
+  }
+
+  private ladderMaster(): string {
+    return ladderPlaylist(
+      LADDER.map(({ height, width, averageBitrate, bandwidth }) => ({
+        uri: `${height}p/playlist.m3u8`,
+        bandwidth,
+        averageBandwidth: averageBitrate,
+        resolution: `${width}x${height}`,
+        codecs: LADDER_CODECS,
+      })),
+    );
+  }
+
+  /** Every rendition lists the same window: its segments are named alike in each folder. */
+  private ladderRendition(): string {
+    return livePlaylist({
+      segmentUris: this.ladderUris,
+      segmentDurationMs: LADDER_SEGMENT_MS,
       windowSize: LIVE_WINDOW_SIZE,
       elapsedMs: this.clock.elapsedMs(),
     });

@@ -3,7 +3,7 @@ import { DemoChannel, type StreamBehaviour } from './channel.ts';
 import { type Exchange, flattenHeaders, readBody, waitFor } from './exchange.ts';
 import { DemoListener } from './listener.ts';
 import { type LookupBehaviour, LookupStandIn } from './lookup-stand-in.ts';
-import { AES_DIR, ALTERNATE_AUDIO_DIR } from './media-files.ts';
+import { AES_DIR, ALTERNATE_AUDIO_DIR, LADDER_DIR } from './media-files.ts';
 import { answerByRoute, demoRoutes } from './routes.ts';
 
 export interface RecordedRequest {
@@ -36,6 +36,8 @@ export interface DemoServer {
   readonly liveUrl: string;
   /** A master playlist over the live channel, declaring its one rendition (320x180, 200 kb/s). */
   readonly liveMasterUrl: string;
+  /** The live channel at four sizes, 416x234 at 355 kb/s to 1280x720 at 3.1 Mb/s. */
+  readonly ladderUrl: string;
   readonly defaultStreamUrl: string;
   readonly vodUrl: string;
   readonly tallUrl: string;
@@ -104,6 +106,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     lookupUrl: url('/app/'),
     liveUrl,
     liveMasterUrl: url('/live/master.m3u8'),
+    ladderUrl: url(`${LADDER_DIR}master.m3u8`),
     defaultStreamUrl: url('/brivanta_480p/brivanta_480p/playlist.m3u8'),
     vodUrl: url('/vod/playlist.m3u8'),
     tallUrl: url('/tall/playlist.m3u8'),

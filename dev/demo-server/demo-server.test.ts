@@ -246,6 +246,28 @@ describe('streams', () => {
     }
   });
 
+  it("serves the live ladder at four sizes, every segment a transport stream at its rendition's average bitrate", async () => {
+    const master = await (await fetch(demo.ladderUrl)).text();
+    const variants = [...master.matchAll(/AVERAGE-BANDWIDTH=(\d+),RESOLUTION=(\d+x\d+).*\n(.*)/g)];
+    expect(variants.map(([, , resolution]) => resolution)).toEqual([
+      '416x234',
+      '640x360',
+      '960x540',
+      '1280x720',
+    ]);
+    for (const [, average, , uri] of variants) {
+      const playlistUrl = new URL(uri!, demo.ladderUrl);
+      const live = await (await fetch(playlistUrl)).text();
+      expect(live).not.toContain('#EXT-X-ENDLIST');
+      const segment = live.trim().split('\n').at(-1)!;
+      const body = new Uint8Array(await (await fetch(new URL(segment, playlistUrl))).arrayBuffer());
+      expect(body.length % 188).toBe(0);
+      expect(Math.abs(body.length - (Number(average) * 2) / 8)).toBeLessThan(188);
+      // Every packet, the padding's too, starts with the sync byte.
+      expect(body.filter((_, i) => i % 188 === 0).every((byte) => byte === 0x47)).toBe(true);
+    }
+  });
+
   it('starts the live channel where the test puts it', async () => {
     demo.restartLive(12_500);
     const live = await (await fetch(demo.liveUrl)).text();
@@ -347,6 +369,14 @@ describe('app files', () => {
     const answer = await fetch(demo.url(path));
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toBe(type);
+  });
+
+  it('lets a browser keep the hashed assets for a year and nothing else, as a host is asked to', async () => {
+    writeFileSync(join(appDir, 'assets', 'index-a1b2c3d4.js'), 'export {};');
+    const cacheOf = async (path: string) =>
+      (await fetch(demo.url(path))).headers.get('cache-control');
+    expect(await cacheOf('/assets/index-a1b2c3d4.js')).toBe('public, max-age=31536000, immutable');
+    expect(await cacheOf('/index.html')).toBe('no-store');
   });
 
   it.each([

@@ -9,6 +9,8 @@ export interface MediaFile {
 
 interface Fixtures {
   readonly live: readonly Buffer[];
+  /** The ladder's segments by rendition, as stored (tiny; padded when served). */
+  readonly ladder: readonly (readonly Buffer[])[];
   readonly tall: readonly Buffer[];
   readonly clip: Buffer;
   /** The alternate-audio stream's init and media segments, by file name. */
@@ -21,6 +23,9 @@ let loadedFixtures: Fixtures | undefined;
 function fixtures(): Fixtures {
   loadedFixtures ??= {
     live: Array.from({ length: 10 }, (_, i) => readSegment('live', i)),
+    ladder: LADDER.map(({ height }) =>
+      Array.from({ length: LADDER_LOOP }, (_, i) => readSegment(`ladder/${height}`, i)),
+    ),
     tall: Array.from({ length: 2 }, (_, i) => readSegment('tall', i)),
     clip: readFixture('clip.mp4'),
     alternateAudio: new Map(
@@ -41,6 +46,37 @@ const ALTERNATE_AUDIO_FILES = [
   ...ALTERNATE_AUDIO_AUDIO,
 ];
 export const ALTERNATE_AUDIO_DIR = '/alt-audio/';
+
+/**
+ * The weak-link ladder: a live channel at four sizes, each segment served at its rendition's
+ * average bitrate (see paddedTo). `bandwidth` is the peak the master playlist declares.
+ */
+export const LADDER = [
+  { height: 234, width: 416, averageBitrate: 355_000, bandwidth: 390_000 },
+  { height: 360, width: 640, averageBitrate: 813_000, bandwidth: 895_000 },
+  { height: 540, width: 960, averageBitrate: 1_600_000, bandwidth: 1_760_000 },
+  { height: 720, width: 1280, averageBitrate: 3_100_000, bandwidth: 3_410_000 },
+] as const;
+export const LADDER_DIR = '/ladder/';
+/** Segments per loop of the ladder's channel (dev/make-fixtures.sh). */
+const LADDER_LOOP = 3;
+export const LADDER_SEGMENT_MS = 2000;
+export const ladderRenditionDir = (height: number) => `${LADDER_DIR}${height}p/`;
+
+const TS_PACKET = 188;
+/** A transport stream packet on the null PID (0x1FFF), which every demuxer skips. */
+const NULL_PACKET = Buffer.concat([
+  Buffer.from([0x47, 0x1f, 0xff, 0x10]),
+  Buffer.alloc(TS_PACKET - 4, 0xff),
+]);
+
+/** The segment grown with null packets to what `bitsPerSecond` carries in `durationMs`. */
+export function paddedTo(segment: Buffer, bitsPerSecond: number, durationMs: number): Buffer {
+  const packets = Math.round((bitsPerSecond * durationMs) / 8000 / TS_PACKET);
+  const missing = packets - Math.ceil(segment.length / TS_PACKET);
+  if (missing <= 0) return segment;
+  return Buffer.concat([segment, ...Array.from({ length: missing }, () => NULL_PACKET)]);
+}
 
 /** The encrypted VOD's key and IV: fixed, since only the player has to read them. */
 export const AES_KEY = Buffer.from('000102030405060708090a0b0c0d0e0f', 'hex');
@@ -77,11 +113,16 @@ const SEGMENT_DIRS: Readonly<Record<string, 'live' | 'tall'>> = {
 };
 
 /** The segment names of the live loop and of the portrait clip. */
-export function segmentNames(): { readonly live: string[]; readonly tall: string[] } {
+export function segmentNames(): {
+  readonly live: string[];
+  readonly tall: string[];
+  readonly ladder: string[];
+} {
   const media = fixtures();
   return {
     live: media.live.map((_, i) => segmentName(i)),
     tall: media.tall.map((_, i) => segmentName(i)),
+    ladder: Array.from({ length: LADDER_LOOP }, (_, i) => segmentName(i)),
   };
 }
 
@@ -95,6 +136,12 @@ export function mediaFiles(): ReadonlyMap<string, MediaFile> {
       files.set(`${dir}${segmentName(i)}`, { body, type: 'video/mp2t' });
     });
   }
+  LADDER.forEach(({ height, averageBitrate }, rendition) => {
+    media.ladder[rendition]!.forEach((segment, i) => {
+      const body = paddedTo(segment, averageBitrate, LADDER_SEGMENT_MS);
+      files.set(`${ladderRenditionDir(height)}${segmentName(i)}`, { body, type: 'video/mp2t' });
+    });
+  });
   files.set('/clip.mp4', { body: media.clip, type: 'video/mp4' });
   for (const [name, body] of media.alternateAudio) {
     files.set(`${ALTERNATE_AUDIO_DIR}${name}`, { body, type: 'video/mp4' });

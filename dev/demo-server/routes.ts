@@ -42,6 +42,19 @@ export function demoRoutes(
 }
 
 /**
+ * A build's files as the README asks a host to serve them: those under assets/ carry their
+ * content's hash and may be kept for a year; the rest (the page, the service worker) are not
+ * kept, as every answer of these services.
+ */
+function appFileHeaders(path: string, contentType: string): Record<string, string> {
+  const headers: Record<string, string> = { 'content-type': contentType };
+  if (path.startsWith('/assets/')) {
+    headers['cache-control'] = 'public, max-age=31536000, immutable';
+  }
+  return headers;
+}
+
+/**
  * Answers by the route of the path: a CORS preflight anywhere, a method the route does not take
  * with 405; any other path from the app's files (GET and HEAD, when there are any), or 404.
  */
@@ -58,7 +71,8 @@ export async function answerByRoute(
   }
   if (appDir !== undefined && (x.method === 'GET' || x.method === 'HEAD')) {
     const file = await readStaticFile(appDir, x.path);
-    if (file !== undefined) return send(x, 200, { 'content-type': file.contentType }, file.body);
+    if (file !== undefined)
+      return send(x, 200, appFileHeaders(x.path, file.contentType), file.body);
   }
   send(x, 404, TEXT_TYPE, 'not found');
 }
