@@ -69,6 +69,7 @@ describe('BRIVANTA_HLS_ENGINE in a real build', () => {
       // The offline start shows only the dialog: the service worker keeps no player.
       expect(/assets\/hls[-.]/.test(serviceWorker)).toBe(false);
       expect(/rel="modulepreload" href="\.\/assets\/hls-/.test(page)).toBe(carried);
+      expect(/rel="prefetch" href="\.\/assets\/hls\.worker-[\w-]+\.js"/.test(page)).toBe(carried);
     },
     60_000,
   );

@@ -3,10 +3,9 @@ import type { HlsConfig, PlaylistLoaderConstructor } from 'hls.js';
 
 export type Hls = typeof HlsClass;
 
-/** hls.js and the address of its transmuxer worker's script. */
+/** hls.js and what the app's players give it. */
 export interface HlsLibrary {
   readonly Hls: Hls;
-  readonly workerUrl: string;
   /** What the worker starts from: its script, or a prelude that runs it (see transmuxerWorkerPath). */
   readonly workerPath: () => string;
   /** How often and how far apart hls.js asks again for a segment that failed. */
@@ -25,9 +24,8 @@ export function loadedHls(): HlsLibrary | undefined {
 
 /**
  * Starts loading hls.js, its own chunk, once; later calls share the first load. Called at start
- * so the library arrives while the stream address is still being looked up, not after it.
- * hls.js only requests its transmuxer worker's script once the first segment is in, so the
- * script is fetched as soon as its address is known, and the worker then starts from the cache.
+ * so the library arrives while the stream address is still being looked up, not after it. (The
+ * web build's page asks for the chunk and the worker's script itself: scripts/preload-hls-plugin.)
  */
 export function loadHls(): Promise<HlsLibrary> {
   // The build constant itself, not HLS_JS_BUILT: only a literal condition is folded before the
@@ -39,7 +37,6 @@ export function loadHls(): Promise<HlsLibrary> {
   ).then(
     (module) => {
       library = module;
-      prefetchWorker(module.workerUrl);
       return module;
     },
     (error: unknown) => {
@@ -60,14 +57,6 @@ export function hlsLoadSettled(): Promise<void> {
     () => undefined,
     () => undefined,
   );
-}
-
-function prefetchWorker(href: string): void {
-  if (typeof document === 'undefined') return;
-  const link = document.createElement('link');
-  link.rel = 'prefetch';
-  link.href = href;
-  document.head.append(link);
 }
 
 type MediaSourceScope = {
