@@ -3,7 +3,9 @@
 // One line per figure with its budget; everything measured goes to bench/results/.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { LIVE_WINDOW_SIZE } from '../dev/demo-server/channel.ts';
 import { startDemoServer } from '../dev/demo-server/index.ts';
+import { LADDER_SEGMENT_MS } from '../dev/demo-server/media-files.ts';
 import { startAppServer } from '../tests/support/app-server.ts';
 import { startBuiltSite } from '../tests/support/built-site.ts';
 import { ENGINE_MATRIX } from '../tests/support/engine-matrix.ts';
@@ -167,8 +169,23 @@ try {
   if (wanted('weak-link') && WEAK_LINK_RUNS > 0) {
     demo.setLookup({ body: JSON.stringify({ tvsd: demo.ladderUrl }) });
     const weakSites = sites.filter((site) => ['app', 'reference', 'repeat'].includes(site.name));
-    const visits = await measureWeakLink(browser, weakSites, WEAK_LINK_RUNS, WEAK_LINK_SECONDS);
+    const visits = await measureWeakLink(
+      browser,
+      weakSites,
+      { runs: WEAK_LINK_RUNS, seconds: WEAK_LINK_SECONDS },
+      {
+        segmentMs: LADDER_SEGMENT_MS,
+        windowSize: LIVE_WINDOW_SIZE,
+        answerDelayMs: LATENCY_MS,
+        restart: (startedAgoMs) => demo.restartLive(startedAgoMs),
+        playlistRequestTimes: () =>
+          demo.requests
+            .filter((request) => /^\/ladder\/\d+p\/playlist\.m3u8$/.test(request.path))
+            .map((request) => request.time),
+      },
+    );
     demo.setLookup();
+    demo.restartLive();
     report['weakLink'] = {
       link: WEAK_LINK,
       seconds: WEAK_LINK_SECONDS,

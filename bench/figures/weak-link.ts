@@ -1,4 +1,4 @@
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { VIEWPORT } from '../browser.ts';
 import { median } from '../stats.ts';
 import type { Site } from './first-frame.ts';
@@ -7,8 +7,26 @@ import type { Site } from './first-frame.ts';
 export const WEAK_LINK = { kilobitsPerSecond: 1200, latencyMs: 150 };
 /** The ladder's rendition a viewer calls sharp: 640×360 or more. */
 export const SHARP_WIDTH = 640;
+/** How long the live channel has run at each visit, to the whole segment. */
+const LIVE_FOR_MS = 60_000;
 /** Distances behind live are read from then on, once every start has settled. */
 const SETTLED_MS = 10_000;
+
+/**
+ * The demo channel as the bench drives it: where its live window stands at any moment is known
+ * from its clock, which is what a distance behind live is measured against.
+ */
+export interface LiveChannel {
+  readonly segmentMs: number;
+  /** Segments the live playlist lists. */
+  readonly windowSize: number;
+  /** How long an answer waits at the server before the playlist is written. */
+  readonly answerDelayMs: number;
+  /** Puts the channel `startedAgoMs` into its run. */
+  restart(startedAgoMs: number): void;
+  /** When the server took each request for a rendition's playlist (`Date.now()`). */
+  playlistRequestTimes(): number[];
+}
 
 /** What one visit saw, in ms since navigation start. */
 export interface WeakLinkVisit {
@@ -21,29 +39,39 @@ export interface WeakLinkVisit {
   readonly requests: readonly { path: string; startMs: number; endMs: number }[];
 }
 
+/** The playhead against the end of the seekable range (the player's live edge), at `Date.now()` `at`. */
+interface WindowSample {
+  readonly at: number;
+  readonly end: number;
+  readonly current: number;
+}
+
 declare global {
   interface Window {
-    __weakLink?: {
-      firstFrame?: number;
-      sharp?: number;
-      behind: { at: number; seconds: number }[];
-    };
+    __weakLink?: { firstFrame?: number; sharp?: number; samples: WindowSample[] };
+    __weakLinkSample?: () => WindowSample | undefined;
   }
 }
 
 /**
- * Watches every video the page makes: each presented frame's width, and every half second the
- * distance from the live edge hls.js has put into the seekable range (moved on by the time since
- * that range last moved, as hls.js dates its own live edge) to the playhead. Source text, so that
- * no helper names of the bench's compiler end up in the page.
+ * Watches every video the page makes: each presented frame's width, and every half second where
+ * the playhead stands against the live edge hls.js has put into the seekable range. Source text, so
+ * that no helper names of the bench's compiler end up in the page.
  */
 const WATCH_SCRIPT = `(() => {
-  const record = { behind: [] };
+  const record = { samples: [] };
   window.__weakLink = record;
+  let video;
+  window.__weakLinkSample = () => {
+    const ranges = video && video.seekable;
+    if (!ranges || ranges.length === 0 || video.paused || video.currentTime === 0) return undefined;
+    return { at: Date.now(), end: ranges.end(ranges.length - 1), current: video.currentTime };
+  };
   const createElement = Document.prototype.createElement;
   Document.prototype.createElement = function (...args) {
     const element = createElement.apply(this, args);
     if (!(element instanceof HTMLVideoElement)) return element;
+    video = element;
     const onFrame = (now, frame) => {
       const at = frame.presentationTime || now;
       if (record.firstFrame === undefined) record.firstFrame = at;
@@ -51,27 +79,63 @@ const WATCH_SCRIPT = `(() => {
       element.requestVideoFrameCallback(onFrame);
     };
     element.requestVideoFrameCallback(onFrame);
-    let edge = 0;
-    let edgeAt = 0;
     setInterval(() => {
-      const ranges = element.seekable;
-      if (ranges.length === 0 || element.paused || element.currentTime === 0) return;
-      const now = performance.now();
-      const end = ranges.end(ranges.length - 1);
-      if (end !== edge) [edge, edgeAt] = [end, now];
-      record.behind.push({ at: now, seconds: edge + (now - edgeAt) / 1000 - element.currentTime });
+      const sample = window.__weakLinkSample();
+      if (sample) record.samples.push(sample);
     }, 500);
     return element;
   };
 })();`;
 
+/**
+ * Seconds from the live edge (the end of the newest segment the channel lists at the sample's
+ * moment) to the playhead, for every sample. The seekable range ends with the newest segment of
+ * the playlist the player last applied; which segment that is, is known for one moment, a sample
+ * taken well after a playlist request and before the next, and is counted on from there as the
+ * range's end moves by whole segments.
+ */
+function distancesBehindLive(
+  samples: readonly WindowSample[],
+  anchor: { sample: WindowSample; requestAt: number },
+  channel: LiveChannel,
+  startedAt: number,
+): number[] {
+  const segment = (at: number) => Math.floor((at - startedAt) / channel.segmentMs);
+  const anchorSequence = segment(anchor.requestAt + channel.answerDelayMs);
+  const segmentSeconds = channel.segmentMs / 1000;
+  return samples.map((sample) => {
+    // The oldest segment of the sample's playlist; its newest ends windowSize segments on.
+    const sequence = anchorSequence + Math.round((sample.end - anchor.sample.end) / segmentSeconds);
+    const playhead =
+      (sequence + channel.windowSize) * segmentSeconds - (sample.end - sample.current);
+    const edge = (segment(sample.at) + channel.windowSize) * segmentSeconds;
+    return edge - playhead;
+  });
+}
+
+/** A window sample taken 0.6–1.6 s after the latest playlist request: of that playlist. */
+async function anchorSample(page: Page, channel: LiveChannel) {
+  for (let tries = 0; tries < 50; tries++) {
+    const requestAt = channel.playlistRequestTimes().at(-1);
+    const since = requestAt === undefined ? 0 : Date.now() - requestAt;
+    if (requestAt !== undefined && since >= 600 && since <= 1600) {
+      const sample = await page.evaluate(() => window.__weakLinkSample?.());
+      if (sample !== undefined && sample.at - requestAt <= 1700) return { sample, requestAt };
+    }
+    await page.waitForTimeout(100);
+  }
+  return undefined;
+}
+
 const interesting = (path: string) => /\.(js|ts)$/.test(path) && !path.endsWith('sw.js');
 
 /** One cold visit of `site` over the weak link, watched for `seconds`. */
-export async function visitOverWeakLink(
+async function visitOverWeakLink(
   browser: Browser,
   site: Site,
   seconds: number,
+  channel: LiveChannel,
+  startedAt: number,
 ): Promise<WeakLinkVisit> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
@@ -88,19 +152,24 @@ export async function visitOverWeakLink(
     });
     await page.goto(site.url);
     await page.waitForTimeout(seconds * 1000);
-    const seen = await page.evaluate(() => ({
-      record: window.__weakLink,
-      entries: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
-        (entry) => ({
-          path: new URL(entry.name).pathname,
-          startMs: Math.round(entry.startTime),
-          endMs: Math.round(entry.responseEnd),
-        }),
-      ),
-    }));
-    const behind = (seen.record?.behind ?? [])
-      .filter((sample) => sample.at >= SETTLED_MS)
-      .map((sample) => sample.seconds);
+    const anchor = await anchorSample(page, channel);
+    const seen = await page.evaluate(
+      (settledMs) => ({
+        record: window.__weakLink,
+        entries: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
+          (entry) => ({
+            path: new URL(entry.name).pathname,
+            startMs: Math.round(entry.startTime),
+            endMs: Math.round(entry.responseEnd),
+          }),
+        ),
+        settledAt: performance.timeOrigin + settledMs,
+      }),
+      SETTLED_MS,
+    );
+    const settled = (seen.record?.samples ?? []).filter((sample) => sample.at >= seen.settledAt);
+    const behind =
+      anchor === undefined ? [] : distancesBehindLive(settled, anchor, channel, startedAt);
     let segments = 0;
     return {
       firstFrameMs: seen.record?.firstFrame,
@@ -115,17 +184,27 @@ export async function visitOverWeakLink(
   }
 }
 
-/** Cold visits of every site over the weak link, interleaved site by site. */
+/**
+ * Cold visits of every site over the weak link, interleaved site by site. Before each visit the
+ * live channel is put segmentMs × run / runs into a segment, the same for every site of a
+ * round: how far behind live a start lands depends on when, within the newest segment's time, its
+ * playlist was read, and visits of a fixed length would otherwise all read it at the same moment.
+ */
 export async function measureWeakLink(
   browser: Browser,
   sites: readonly Site[],
-  runs: number,
-  seconds: number,
+  { runs, seconds }: { runs: number; seconds: number },
+  channel: LiveChannel,
 ): Promise<Map<Site['name'], WeakLinkVisit[]>> {
   const visits = new Map<Site['name'], WeakLinkVisit[]>(sites.map((site) => [site.name, []]));
   for (let run = 0; run < runs; run++) {
     for (const site of sites) {
-      visits.get(site.name)!.push(await visitOverWeakLink(browser, site, seconds));
+      const startedAgoMs = LIVE_FOR_MS + (channel.segmentMs * run) / runs;
+      channel.restart(startedAgoMs);
+      const startedAt = Date.now() - startedAgoMs;
+      visits
+        .get(site.name)!
+        .push(await visitOverWeakLink(browser, site, seconds, channel, startedAt));
     }
   }
   return visits;

@@ -43,7 +43,7 @@ export interface StreamBehaviour {
 }
 
 const SEGMENT_DURATION_MS = 2000;
-const LIVE_WINDOW_SIZE = 5;
+export const LIVE_WINDOW_SIZE = 5;
 const VOD_SEGMENT_COUNT = 3;
 /** H.264 Constrained Baseline 3.0 and AAC LC: what dev/make-fixtures.sh encodes. */
 const LIVE_CODECS = 'avc1.42c01e,mp4a.40.2';
