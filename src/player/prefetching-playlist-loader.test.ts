@@ -74,6 +74,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe("a player's first playlist, prefetched while hls.js loaded", () => {
@@ -128,5 +129,45 @@ describe("a player's first playlist, prefetched while hls.js loaded", () => {
     expect(reported.onSuccess).not.toHaveBeenCalled();
     expect(reported.onTimeout).not.toHaveBeenCalled();
     expect(loader.stats.aborted).toBe(true);
+  });
+});
+
+describe('an answer that was in before its player asked', () => {
+  const live = (targetSeconds: number) =>
+    `#EXTM3U\n#EXT-X-TARGETDURATION:${targetSeconds}\n#EXTINF:${targetSeconds},\na.ts\n`;
+  // A live playlist's age moves hls.js's start that far into its first segment.
+  it.each([
+    { playlist: 'a live playlist of 2 s segments', text: live(2), agedMs: 900, taken: true },
+    { playlist: 'a live playlist of 2 s segments', text: live(2), agedMs: 1100, taken: false },
+    { playlist: 'a live playlist of 6 s segments', text: live(6), agedMs: 1900, taken: true },
+    { playlist: 'a live playlist of 6 s segments', text: live(6), agedMs: 2100, taken: false },
+    {
+      playlist: 'a master playlist',
+      text: '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=1\nv.m3u8\n',
+      agedMs: 1900,
+      taken: true,
+    },
+    { playlist: 'a master playlist', text: '#EXTM3U\n', agedMs: 2100, taken: false },
+    {
+      playlist: 'a finished playlist',
+      text: `${live(2)}#EXT-X-ENDLIST\n`,
+      agedMs: 1900,
+      taken: true,
+    },
+  ])('$playlist, $agedMs ms old: taken $taken', async ({ text, agedMs, taken }) => {
+    let now = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(answered(200, text))),
+    );
+    prefetchPlaylist(LIVE);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    now += agedMs;
+    const reported = callbacks();
+    loadManifest(reported);
+    if (taken) await vi.waitFor(() => expect(reported.onSuccess).toHaveBeenCalledOnce());
+    else await vi.waitFor(() => expect(NetworkLoader.loads).toHaveLength(1));
+    expect(NetworkLoader.loads).toHaveLength(taken ? 0 : 1);
   });
 });

@@ -59,7 +59,8 @@ const prefetchCases = [
   { answer: 'answered', stream: {}, heldMs: 300, playlistRequests: 1 },
   // The failure is not the player's: hls.js asks again and sees its own answer.
   { answer: 'failed', stream: { playlistFailures: 1 }, heldMs: 300, playlistRequests: 2 },
-  // Older than the 2 s a prefetched live playlist stays good: it would start the picture behind.
+  // Older than the 1 s (half its target duration) a prefetched live playlist stays good: hls.js
+  // would start the picture that far into its first segment.
   { answer: 'grown old', stream: {}, heldMs: 3000, playlistRequests: 2 },
 ];
 
