@@ -1,25 +1,6 @@
 import { chooseEngine, HLS_JS_BUILT } from './engine-choice.ts';
 import { mediaSourceSupported } from './hls-library.ts';
 
-/**
- * How long a prefetched playlist stays good for its player. A live playlist changes with every
- * segment; one older than this would start the picture further behind the live edge than a
- * playlist asked for then, so the player asks for its own.
- */
-export const PREFETCH_FRESH_MS = 2000;
-
-/**
- * A live media playlist stays good for half its target duration, when that is shorter. hls.js
- * moves its start on by the playlist's age, into the segment it loads first: an old answer left
- * the picture that little of the segment to play before the next one had to be in, and on a slow
- * link it stalled there, ending up further behind live than a start from a fresh playlist.
- */
-function freshForMs(text: string): number {
-  const target = /^#EXT-X-TARGETDURATION:\s*(\d+)/m.exec(text);
-  if (target === null || /^#EXT-X-ENDLIST/m.test(text)) return PREFETCH_FRESH_MS;
-  return Math.min(PREFETCH_FRESH_MS, (Number(target[1]) * 1000) / 2);
-}
-
 /** What the playlist's address answered: its text, from the address it ended at after redirects. */
 export interface PrefetchedAnswer {
   readonly url: string;
@@ -56,14 +37,11 @@ export function prefetchPlaylist(uri: string): void {
 
 /**
  * The prefetch for the first playlist a player loads, once: the next player, or one on another
- * address, asks the network. An answer older than it stays good for (freshForMs) when it is
- * taken is dropped.
+ * address, asks the network. Whether its answer is still fresh is the player's to judge
+ * (prefetchStillFresh).
  */
 export function takePrefetchedPlaylist(url: string): PlaylistPrefetch | undefined {
   const prefetch = pending;
   pending = undefined;
-  if (prefetch?.url !== url) return undefined;
-  return prefetch.answer.then((answer) =>
-    answer && performance.now() - answer.receivedAt <= freshForMs(answer.text) ? answer : undefined,
-  );
+  return prefetch?.url === url ? prefetch.answer : undefined;
 }

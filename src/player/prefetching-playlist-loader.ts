@@ -9,13 +9,14 @@ import type {
   PlaylistLoaderContext,
 } from 'hls.js';
 import { type PrefetchedAnswer, takePrefetchedPlaylist } from './playlist-prefetch.ts';
+import { prefetchStillFresh } from './prefetch-freshness.ts';
 
 /**
  * hls.js's playlist loader, except that a player's first playlist comes from the prefetch sent for
  * its address (see prefetchPlaylist), as if its own request had been answered: the same callbacks
  * and time limit (a wait it stops leaves the request to run on; a playlist is small). A prefetch
- * that failed or grew old goes to `NetworkLoader`, so hls.js sees that request's answer and errors
- * as it always would.
+ * that failed or grew old (prefetchStillFresh) goes to `NetworkLoader`, so hls.js sees that
+ * request's answer and errors as it always would.
  */
 export function prefetchingPlaylistLoader(
   NetworkLoader: HlsConfig['loader'],
@@ -42,7 +43,11 @@ export function prefetchingPlaylistLoader(
       this.context = context;
       const plain = context.headers === undefined && context.rangeStart === undefined;
       const prefetch =
-        context.type === 'manifest' && plain ? takePrefetchedPlaylist(context.url) : undefined;
+        context.type === 'manifest' && plain
+          ? takePrefetchedPlaylist(context.url)?.then((answer) =>
+              answer && prefetchStillFresh(answer) ? answer : undefined,
+            )
+          : undefined;
       if (prefetch === undefined) this._fromNetwork(context, config, callbacks);
       else this._fromPrefetch(prefetch, context, config, callbacks);
     }
