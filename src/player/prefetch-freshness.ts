@@ -18,7 +18,7 @@ export function prefetchStillFresh({ text, receivedAt }: PrefetchedAnswer): bool
   const target = /^#EXT-X-TARGETDURATION:\s*(\d+)/m.exec(text);
   const live = target !== null && !/^#EXT-X-ENDLIST/m.test(text);
   const freshForMs = live
-    ? Math.min(PREFETCH_FRESH_MS, Number(target[1]) * 500)
+    ? Math.min(PREFETCH_FRESH_MS, (Number(target[1]) * 1000) / 2)
     : PREFETCH_FRESH_MS;
   return performance.now() - receivedAt <= freshForMs;
 }
