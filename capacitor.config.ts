@@ -13,6 +13,11 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   // Black from the first frame, before the page has painted its own background.
   backgroundColor: '#000000',
+  android: {
+    // The page's console and the bridge's log reach logcat only in a debuggable build; WebView
+    // remote debugging, left unset here, follows the same flag. A release build has neither.
+    loggingBehavior: 'debug',
+  },
   plugins: {
     SystemBars: {
       // The app's own SystemUi plugin keeps the bars' mode. Capacitor's insets handling would
