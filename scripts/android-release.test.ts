@@ -63,7 +63,8 @@ afterAll(() => {
   rmSync(work, { recursive: true, force: true });
 });
 
-describe('npm run android:release', () => {
+// Each run makes a real shell build and sync: seconds, more on a loaded machine.
+describe('npm run android:release', { timeout: 60_000 }, () => {
   it('without a keystore: the bundle and the APK unsigned, and one line says so', () => {
     const jdk = standInJdk();
     const result = runRelease({ JAVA_HOME: jdk.home });
