@@ -34,14 +34,14 @@ describe('hls.js from its sources, in every build', () => {
       for (const name of LEFT_OUT) expect(withHls[0]).not.toContain(name);
       const workers = [...scripts.keys()].filter((name) => name.startsWith('hls.worker-'));
       expect(workers).toHaveLength(1);
-      const built = readFileSync((await buildHls(OLDEST_ENGINE)).worker, 'utf8');
+      const built = readFileSync((await buildHls(OLDEST_ENGINE, false)).worker, 'utf8');
       expect(scripts.get(workers[0]!) === built).toBe(true);
     },
     60_000,
   );
 
   it('builds class fields as assignments, as hls.js does itself, not as a defineProperty each', async () => {
-    const built = await buildHls(OLDEST_ENGINE);
+    const built = await buildHls(OLDEST_ENGINE, false);
     for (const file of [built.library, built.worker]) {
       expect(readFileSync(file, 'utf8')).not.toMatch(/defineProperty\(this,/);
     }

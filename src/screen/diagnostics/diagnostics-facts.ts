@@ -2,6 +2,7 @@ import { platformName } from '../../platform/adapters.ts';
 import { type ConnectionKind, checkConnectivity } from '../../platform/connectivity.ts';
 import { engineVersion } from '../../platform/engine-version.ts';
 import type { PlatformName } from '../../platform/types.ts';
+import { cmcdSessionId } from '../../player/cmcd-session.ts';
 import { type PlaybackReading, readPlayback } from '../../player/playback-reading.ts';
 import type { VideoPlayer } from '../../player/video-player-value.ts';
 import type { LogEntry } from './recent-log.ts';
@@ -14,6 +15,8 @@ export interface DiagnosticsFacts {
   readonly engineVersion: string;
   /** The address in use, whole; the panel shows it without its query. Empty until known. */
   readonly streamUrl: string;
+  /** This start's CMCD session and how hls.js sends it; undefined in a build without CMCD. */
+  readonly cmcd: { readonly sessionId: string; readonly via: 'query' | 'headers' } | undefined;
   /** Undefined before the first player. */
   readonly player:
     | {
@@ -53,6 +56,11 @@ export async function gatherFacts(screen: ScreenFacts): Promise<DiagnosticsFacts
     platform: platformName(),
     engineVersion: engineVersion(),
     streamUrl: screen.streamUrl,
+    // The build constant itself, so that a build without CMCD leaves the session's code out.
+    cmcd:
+      __BRIVANTA_CMCD__ === 'off'
+        ? undefined
+        : { sessionId: cmcdSessionId(), via: __BRIVANTA_CMCD__ },
     player:
       player === undefined
         ? undefined

@@ -43,6 +43,7 @@ function facts(changes: Partial<DiagnosticsFacts> = {}): DiagnosticsFacts {
     platform: 'Tizen',
     engineVersion: 'Chromium 76.0.3809.146',
     streamUrl: 'https://cdn.example.com/live/480p.m3u8?token=s3cret',
+    cmcd: undefined,
     player: { playback: PLAYING, errorDescription: undefined },
     connection: 'ethernet',
     playersBuilt: 3,
@@ -134,5 +135,39 @@ describe('the facts as one text', () => {
       Offered: 'not told by the element',
       Frames: 'not reported by this engine',
     });
+  });
+});
+
+describe('the CMCD session', () => {
+  const sessionId = '1f0c6a52-3b9e-4d8a-9c1e-5a7b2d4e6f80';
+  const ELEMENT = { ...PLAYING, engine: 'element' };
+
+  it.each([
+    ['a build without CMCD', undefined, PLAYING, undefined],
+    ['in the query', 'query', PLAYING, `session ${sessionId}, in the query`],
+    ['in headers', 'headers', PLAYING, `session ${sessionId}, in the headers`],
+    ['before the stream opens', 'query', undefined, `session ${sessionId}, in the query`],
+    ["on the element's own HLS", 'query', ELEMENT, 'not on this path'],
+  ] as const)('%s', (_name, via, playback, shown) => {
+    const text = diagnosticsText(
+      facts({
+        cmcd: via === undefined ? undefined : { sessionId, via },
+        player: { playback, errorDescription: undefined },
+      }),
+    );
+    const line = text.split('\n').find((row) => row.startsWith('CMCD: '));
+    expect(line).toBe(shown === undefined ? undefined : `CMCD: ${shown}`);
+  });
+
+  it('leaves the address rows without the CMCD query argument', () => {
+    const address = `https://cdn.example.com/live/seg7.ts?CMCD=sid%3D%22${sessionId}%22%2Cot%3Dav`;
+    const text = diagnosticsText(
+      facts({
+        cmcd: { sessionId, via: 'query' },
+        recentLog: [{ time: 0, line: `Error en Video: HLS networkError (${address})` }],
+      }),
+    );
+    expect(text).toContain('(https://cdn.example.com/live/seg7.ts)');
+    expect(text).not.toContain('CMCD=');
   });
 });

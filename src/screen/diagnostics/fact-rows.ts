@@ -83,6 +83,19 @@ function playbackRows(facts: DiagnosticsFacts): FactRow[] {
   ];
 }
 
+/**
+ * The CMCD session support looks for in the CDN's logs. The element's own HLS makes its
+ * requests itself, and the app can add nothing to them.
+ */
+function cmcdRows({ cmcd, player }: DiagnosticsFacts): FactRow[] {
+  if (cmcd === undefined) return [];
+  const value =
+    player?.playback?.engine === 'element'
+      ? 'not on this path'
+      : `session ${cmcd.sessionId}, in the ${cmcd.via}`;
+  return [{ label: 'CMCD', value }];
+}
+
 /** The facts as the panel lists them, one row each, and as the text hands them over. */
 export function factRows(facts: DiagnosticsFacts): FactRow[] {
   return [
@@ -92,6 +105,7 @@ export function factRows(facts: DiagnosticsFacts): FactRow[] {
       label: 'Stream',
       value: facts.streamUrl === '' ? 'not known yet' : addressForSupport(facts.streamUrl),
     },
+    ...cmcdRows(facts),
     ...playbackRows(facts),
     { label: 'Network', value: facts.connection },
     {
