@@ -18,6 +18,24 @@ interface CmcdRequestData {
 }
 
 /**
+ * The callbacks of a request sent with a copy of `context`, told of its end as of `context`
+ * itself: hls.js finds a key's loader again by the address it asked for, not the one sent.
+ */
+function answeringAs(
+  context: LoaderContext,
+  callbacks: LoaderCallbacks<LoaderContext>,
+): LoaderCallbacks<LoaderContext> {
+  const { onAbort } = callbacks;
+  return {
+    onSuccess: (response, stats, _sent, details) =>
+      callbacks.onSuccess(response, stats, context, details),
+    onError: (error, _sent, details, stats) => callbacks.onError(error, context, details, stats),
+    onTimeout: (stats, _sent, details) => callbacks.onTimeout(stats, context, details),
+    ...(onAbort && { onAbort: (stats, _sent, details) => onAbort(stats, context, details) }),
+  };
+}
+
+/**
  * hls.js puts CMCD on its playlist and segment requests itself; its key requests go through the
  * plain loader, which from here on adds CMCD (object type `k`) to them. Playlists and segments
  * keep the loaders the CMCD controller already wrapped when hls.js was made.
@@ -31,8 +49,13 @@ function carryCmcdOnKeys(hls: HlsInstance): void {
       config: LoaderConfiguration,
       callbacks: LoaderCallbacks<LoaderContext>,
     ): void {
-      if ((context as { type?: string }).type === 'key') controller.apply(context, { ot: 'k' });
-      super.load(context, config, callbacks);
+      if ((context as { type?: string }).type !== 'key') {
+        super.load(context, config, callbacks);
+        return;
+      }
+      const sent = { ...context };
+      controller.apply(sent, { ot: 'k' });
+      super.load(sent, config, answeringAs(context, callbacks));
     }
   };
 }
