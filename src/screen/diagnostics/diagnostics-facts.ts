@@ -15,8 +15,8 @@ export interface DiagnosticsFacts {
   readonly engineVersion: string;
   /** The address in use, whole; the panel shows it without its query. Empty until known. */
   readonly streamUrl: string;
-  /** This start's CMCD session and how hls.js sends it; undefined in a build without CMCD. */
-  readonly cmcd: { readonly sessionId: string; readonly via: 'query' | 'headers' } | undefined;
+  /** This start's CMCD session id; absent in a build without CMCD. */
+  readonly cmcdSessionId?: string;
   /** Undefined before the first player. */
   readonly player:
     | {
@@ -49,18 +49,13 @@ function readingOf(player: VideoPlayer): PlaybackReading | undefined {
 export async function gatherFacts(screen: ScreenFacts): Promise<DiagnosticsFacts> {
   const connection = await checkConnectivity().catch(() => 'unknown' as const);
   const { player } = screen;
-  return {
+  const facts: DiagnosticsFacts = {
     // Read here, not from config.ts, so only the panel's chunk carries them.
     appVersion: __BRIVANTA_APP_VERSION__,
     build: __BRIVANTA_BUILD__,
     platform: platformName(),
     engineVersion: engineVersion(),
     streamUrl: screen.streamUrl,
-    // The build constant itself, so that a build without CMCD leaves the session's code out.
-    cmcd:
-      __BRIVANTA_CMCD__ === 'off'
-        ? undefined
-        : { sessionId: cmcdSessionId(), via: __BRIVANTA_CMCD__ },
     player:
       player === undefined
         ? undefined
@@ -73,4 +68,6 @@ export async function gatherFacts(screen: ScreenFacts): Promise<DiagnosticsFacts
     rebuildWaiting: screen.rebuildWaiting,
     recentLog: screen.recentLog,
   };
+  // The build constant itself, so that a build without CMCD is left as it was without it.
+  return __BRIVANTA_CMCD__ === 'off' ? facts : { ...facts, cmcdSessionId: cmcdSessionId() };
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PlaybackReading } from '../../player/playback-reading.ts';
 import type { DiagnosticsFacts } from './diagnostics-facts.ts';
 import { addressForSupport, diagnosticsText, factRows, logText } from './fact-rows.ts';
@@ -43,7 +43,6 @@ function facts(changes: Partial<DiagnosticsFacts> = {}): DiagnosticsFacts {
     platform: 'Tizen',
     engineVersion: 'Chromium 76.0.3809.146',
     streamUrl: 'https://cdn.example.com/live/480p.m3u8?token=s3cret',
-    cmcd: undefined,
     player: { playback: PLAYING, errorDescription: undefined },
     connection: 'ethernet',
     playersBuilt: 3,
@@ -139,19 +138,21 @@ describe('the facts as one text', () => {
 });
 
 describe('the CMCD session', () => {
-  const sessionId = '1f0c6a52-3b9e-4d8a-9c1e-5a7b2d4e6f80';
+  const cmcdSessionId = '1f0c6a52-3b9e-4d8a-9c1e-5a7b2d4e6f80';
   const ELEMENT = { ...PLAYING, engine: 'element' };
+  afterEach(() => vi.unstubAllGlobals());
 
   it.each([
-    ['a build without CMCD', undefined, PLAYING, undefined],
-    ['in the query', 'query', PLAYING, `session ${sessionId}, in the query`],
-    ['in headers', 'headers', PLAYING, `session ${sessionId}, in the headers`],
-    ['before the stream opens', 'query', undefined, `session ${sessionId}, in the query`],
+    ['a build without CMCD', 'off', PLAYING, undefined],
+    ['in the query', 'query', PLAYING, `session ${cmcdSessionId}, in the query`],
+    ['in headers', 'headers', PLAYING, `session ${cmcdSessionId}, in the headers`],
+    ['before the stream opens', 'query', undefined, `session ${cmcdSessionId}, in the query`],
     ["on the element's own HLS", 'query', ELEMENT, 'not on this path'],
-  ] as const)('%s', (_name, via, playback, shown) => {
+  ] as const)('%s', (_name, setting, playback, shown) => {
+    vi.stubGlobal('__BRIVANTA_CMCD__', setting);
     const text = diagnosticsText(
       facts({
-        cmcd: via === undefined ? undefined : { sessionId, via },
+        ...(setting !== 'off' && { cmcdSessionId }),
         player: { playback, errorDescription: undefined },
       }),
     );
@@ -160,10 +161,11 @@ describe('the CMCD session', () => {
   });
 
   it('leaves the address rows without the CMCD query argument', () => {
-    const address = `https://cdn.example.com/live/seg7.ts?CMCD=sid%3D%22${sessionId}%22%2Cot%3Dav`;
+    vi.stubGlobal('__BRIVANTA_CMCD__', 'query');
+    const address = `https://cdn.example.com/live/seg7.ts?CMCD=sid%3D%22${cmcdSessionId}%22%2Cot%3Dav`;
     const text = diagnosticsText(
       facts({
-        cmcd: { sessionId, via: 'query' },
+        cmcdSessionId,
         recentLog: [{ time: 0, line: `Error en Video: HLS networkError (${address})` }],
       }),
     );
