@@ -54,7 +54,11 @@ function carryCmcdOnKeys(hls: HlsInstance): void {
         return;
       }
       const sent = { ...context };
-      controller.apply(sent, { ot: 'k' });
+      try {
+        controller.apply(sent, { ot: 'k' });
+      } catch {
+        // As hls.js does on its own requests: the key is asked for without CMCD, not left unasked.
+      }
       super.load(sent, config, answeringAs(context, callbacks));
     }
   };
