@@ -71,10 +71,10 @@ type Checked = ReturnType<typeof mediaRequests>;
  * names the object type wherever it knows it: always on the live channel, whose master
  * playlist declares its codecs, and on a bare playlist's segments once one has been parsed.
  */
-function expectOneStart(requests: Checked, sessionId: string) {
+function expectOneStart(requests: Checked, sessionId: string, contentId: string) {
   expect(requests.length).toBeGreaterThan(0);
   for (const { path, keys } of requests) {
-    expect(keys, path).toMatchObject({ sid: sessionId, cid: 'Brivanta', sf: 'h' });
+    expect(keys, path).toMatchObject({ sid: sessionId, cid: contentId, sf: 'h' });
     if (keys['ot'] !== undefined || !path.endsWith('.ts')) {
       expect(keys['ot'], path).toBe(objectTypeOf(path));
     }
@@ -116,12 +116,19 @@ async function playsOn(page: Page, ms: number) {
   await expect.poll(position, { timeout: 30_000 }).toBeGreaterThan(from + ms);
 }
 
-for (const via of ['query', 'headers'] as const) {
+// One build with the default content id (the channel's name), one with the operator's own.
+for (const [via, contentId] of [
+  ['query', 'Brivanta'],
+  ['headers', 'brivanta-live'],
+] as const) {
   test.describe(`a build with BRIVANTA_CMCD=${via}`, () => {
     let site: CrossOriginSite;
 
     test.beforeAll(async () => {
-      site = await startCrossOriginSite({ BRIVANTA_CMCD: via });
+      site = await startCrossOriginSite({
+        BRIVANTA_CMCD: via,
+        ...(contentId !== 'Brivanta' && { BRIVANTA_CMCD_CONTENT_ID: contentId }),
+      });
     });
 
     test.afterAll(async () => {
@@ -156,7 +163,7 @@ for (const via of ['query', 'headers'] as const) {
 
       const firstPlayer = mediaRequests(server.requests, via);
 
-      expectOneStart(firstPlayer, sessionId);
+      expectOneStart(firstPlayer, sessionId, contentId);
       expectLiveSegments(firstPlayer);
       // The first requests are made at start-up; once the picture moves, none is.
       expect(firstPlayer[0]?.keys['su']).toBe(true);
@@ -171,7 +178,7 @@ for (const via of ['query', 'headers'] as const) {
       server.setStream();
       await playsOn(page, 1000);
       const afterRebuild = mediaRequests(server.requests.slice(seenBefore), via);
-      expectOneStart(afterRebuild, sessionId);
+      expectOneStart(afterRebuild, sessionId, contentId);
       expectLiveSegments(afterRebuild);
       expect(afterRebuild.some(({ keys }) => keys['su'] === true)).toBe(true);
 
@@ -187,15 +194,18 @@ for (const via of ['query', 'headers'] as const) {
       }
 
       // The next start is a new session; an encrypted stream's key request carries it too.
+      // Leaving the page first: its player asks for nothing more once the record starts again.
+      expect(await page.evaluate(() => window.__violations)).toEqual([]);
+      await page.goto('about:blank');
       server.reset();
       server.setLookup({ body: JSON.stringify({ tvsd: server.encryptedUrl }) });
-      await page.reload();
+      await page.goto(site.pageOrigin);
       await playsOn(page, 1000);
       const nextStart = mediaRequests(server.requests, via);
       const nextSession = String(nextStart[0]?.keys['sid']);
       expect(nextSession).toMatch(V4_UUID);
       expect(nextSession).not.toBe(sessionId);
-      expectOneStart(nextStart, nextSession);
+      expectOneStart(nextStart, nextSession, contentId);
       expect(nextStart.filter(({ keys }) => keys['ot'] === 'k')).toHaveLength(1);
 
       expect(await page.evaluate(() => window.__violations)).toEqual([]);
