@@ -12,7 +12,9 @@ function sourcesUnder(folder: string): string[] {
 }
 
 function declared(css: string): Map<string, string> {
-  return new Map([...css.matchAll(/(--md-sys-color-[\w-]+):([^;]+);/g)].map((m) => [m[1], m[2]]));
+  return new Map(
+    [...css.matchAll(/(--md-sys-color-[\w-]+):([^;]+);/g)].map((m) => [m[1] ?? '', m[2] ?? '']),
+  );
 }
 
 describe('the theme from the black seed', () => {
@@ -32,7 +34,9 @@ describe('the theme from the black seed', () => {
     const roles = declared(await themeCss());
     const read = new Set(
       sourcesUnder('src').flatMap((file) =>
-        [...readFileSync(file, 'utf8').matchAll(/var\((--md-sys-color-[\w-]+)/g)].map((m) => m[1]),
+        [...readFileSync(file, 'utf8').matchAll(/var\((--md-sys-color-[\w-]+)/g)].map(
+          (m) => m[1] ?? '',
+        ),
       ),
     );
     expect(read.size).toBeGreaterThan(0);
