@@ -79,7 +79,8 @@ for (const build of APP_BUILDS) {
       const outcome = engine.playsH264
         ? 'plays the channel with hls.js transmuxing in its worker'
         : 'says what it lacks';
-      test(`${engine.name}: passes the engine check unseen, makes the lookup, ${outcome}, finds every asset and opens the diagnostics panel`, async () => {
+      const installs = build.serviceWorker ? ' and installs its service worker' : '';
+      test(`${engine.name}: passes the engine check unseen, makes the lookup, ${outcome}, finds every asset, opens the diagnostics panel${installs}`, async () => {
         const page = await launchCdpBrowser(engine.executable(), { fileAccess: build.fromFiles });
         try {
           await page.recordRequests();
@@ -117,6 +118,20 @@ for (const build of APP_BUILDS) {
           const images = await page.evaluate(() => window.brivantaProbe!.images());
           expect(images.filter((image) => !image.loaded)).toEqual([]);
           expect(await missingAssets(page)).toEqual([]);
+          if (build.serviceWorker) {
+            await page.waitFor('the service worker to take control', () =>
+              Boolean(navigator.serviceWorker.controller),
+            );
+            // What Workbox waits with, on every engine (Chromium 76 added it).
+            const settled = await page.evaluateInServiceWorker(() =>
+              Promise.allSettled([1, Promise.reject(new Error('refused'))]).then((results) =>
+                results.map((result) =>
+                  result.status === 'fulfilled' ? result.value : result.reason.message,
+                ),
+              ),
+            );
+            expect(settled).toEqual([1, 'refused']);
+          }
           expect(page.scriptErrors).toEqual([]);
         } finally {
           await page.close();

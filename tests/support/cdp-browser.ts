@@ -27,6 +27,8 @@ export interface CdpPage {
    * so it must be written in syntax the oldest engine parses (no `?.` or `??`).
    */
   evaluate<T, A = undefined>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T>;
+  /** Runs `fn(arg)` as `evaluate` does, in the running service worker; throws when none runs. */
+  evaluateInServiceWorker<T, A = undefined>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T>;
   /** Evaluates until the result is truthy; fails with `what` and the last result after `timeoutMs`. */
   waitFor<T, A = undefined>(
     what: string,
@@ -117,7 +119,7 @@ export async function launchCdpBrowser(
       Browser: string;
     };
     const session = await CdpSession.open(target.webSocketDebuggerUrl);
-    return new DrivenPage(version.Browser, session, browser, userDataDir);
+    return new DrivenPage(version.Browser, session, browser, userDataDir, port);
   } catch (error) {
     endBrowser(browser);
     removeProfile(userDataDir);
@@ -130,13 +132,15 @@ interface PageTarget {
   readonly webSocketDebuggerUrl: string;
 }
 
+async function targetsOf(port: number): Promise<PageTarget[]> {
+  return (await (await fetch(`http://127.0.0.1:${port}/json/list`)).json()) as PageTarget[];
+}
+
 /** The browser's first tab; DevTools may be listening a moment before the tab exists. */
 async function firstPage(port: number): Promise<PageTarget> {
   const deadline = Date.now() + 10_000;
   for (;;) {
-    const targets = (await (
-      await fetch(`http://127.0.0.1:${port}/json/list`)
-    ).json()) as PageTarget[];
+    const targets = await targetsOf(port);
     const page = targets.find((target) => target.type === 'page');
     if (page !== undefined) return page;
     if (Date.now() > deadline) throw new Error('the browser opened no page within 10 s');
@@ -194,38 +198,62 @@ class CdpSession {
   >();
   private readonly handlers = new Map<string, EventHandler[]>();
 
-  private constructor(private readonly socket: WebSocket) {
-    socket.on('message', (data: Buffer) => {
-      const message = JSON.parse(data.toString()) as {
-        id?: number;
-        method?: string;
-        params?: Record<string, unknown>;
-        result?: unknown;
-        error?: { message: string };
-      };
-      if (message.id !== undefined) {
-        const call = this.pending.get(message.id);
-        this.pending.delete(message.id);
-        if (message.error) call?.reject(new Error(message.error.message));
-        else call?.resolve(message.result);
-      } else if (message.method !== undefined) {
-        for (const handler of this.handlers.get(message.method) ?? [])
-          handler(message.params ?? {});
-      }
-    });
-    socket.on('close', () => {
-      for (const call of this.pending.values())
-        call.reject(new Error('the browser connection closed'));
-      this.pending.clear();
-    });
-  }
+  private constructor(
+    private readonly transmit: (text: string) => void,
+    private readonly end: () => void,
+  ) {}
 
   static open(url: string): Promise<CdpSession> {
     return new Promise((resolve, reject) => {
       const socket = new WebSocket(url, { perMessageDeflate: false });
-      socket.once('open', () => resolve(new CdpSession(socket)));
+      const session = new CdpSession(
+        (text) => socket.send(text),
+        () => socket.close(),
+      );
+      socket.on('message', (data: Buffer) => session.receive(data.toString()));
+      socket.on('close', () => session.failAll('the browser connection closed'));
+      socket.once('open', () => resolve(session));
       socket.once('error', reject);
     });
+  }
+
+  /** The session of a target attached through this one, as a worker is through its host page. */
+  child(sessionId: string): CdpSession {
+    const stop = this.on('Target.receivedMessageFromTarget', (params) => {
+      if (params['sessionId'] === sessionId) child.receive(params['message'] as string);
+    });
+    const child: CdpSession = new CdpSession(
+      (message) => {
+        this.send('Target.sendMessageToTarget', { sessionId, message }).catch((error: Error) =>
+          child.failAll(error.message),
+        );
+      },
+      () => stop(),
+    );
+    return child;
+  }
+
+  private receive(text: string): void {
+    const message = JSON.parse(text) as {
+      id?: number;
+      method?: string;
+      params?: Record<string, unknown>;
+      result?: unknown;
+      error?: { message: string };
+    };
+    if (message.id !== undefined) {
+      const call = this.pending.get(message.id);
+      this.pending.delete(message.id);
+      if (message.error) call?.reject(new Error(message.error.message));
+      else call?.resolve(message.result);
+    } else if (message.method !== undefined) {
+      for (const handler of this.handlers.get(message.method) ?? []) handler(message.params ?? {});
+    }
+  }
+
+  private failAll(reason: string): void {
+    for (const call of this.pending.values()) call.reject(new Error(reason));
+    this.pending.clear();
   }
 
   send<T = Record<string, unknown>>(
@@ -235,7 +263,7 @@ class CdpSession {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      this.socket.send(JSON.stringify({ id, method, params }));
+      this.transmit(JSON.stringify({ id, method, params }));
     });
   }
 
@@ -258,13 +286,35 @@ class CdpSession {
   }
 
   close(): void {
-    this.socket.close();
+    this.end();
   }
 }
 
 interface RemoteObject {
   result: { value?: unknown };
   exceptionDetails?: { text: string; exception?: { description?: string } };
+}
+
+async function hostedWorker(host: CdpSession): Promise<CdpSession> {
+  const attached = host.once('Target.attachedToTarget');
+  await host.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false });
+  return host.child((await attached)['sessionId'] as string);
+}
+
+async function evaluateIn<T, A>(
+  session: CdpSession,
+  fn: (arg: A) => T | Promise<T>,
+  arg?: A,
+): Promise<T> {
+  const answer = await session.send<RemoteObject>('Runtime.evaluate', {
+    expression: callSource(fn, arg),
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (answer.exceptionDetails) {
+    throw new Error(answer.exceptionDetails.exception?.description ?? answer.exceptionDetails.text);
+  }
+  return answer.result.value as T;
 }
 
 /** A call of `fn` as page script; the function travels as its text. */
@@ -284,6 +334,7 @@ class DrivenPage implements CdpPage {
     private readonly session: CdpSession,
     private readonly browser: ChildProcess,
     private readonly userDataDir: string,
+    private readonly port: number,
   ) {
     session.on('Runtime.exceptionThrown', (params) => {
       const details = params['exceptionDetails'] as RemoteObject['exceptionDetails'];
@@ -346,18 +397,24 @@ class DrivenPage implements CdpPage {
 
   async evaluate<T, A = undefined>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T> {
     await this.ready;
-    const expression = callSource(fn, arg);
-    const answer = await this.session.send<RemoteObject>('Runtime.evaluate', {
-      expression,
-      awaitPromise: true,
-      returnByValue: true,
-    });
-    if (answer.exceptionDetails) {
-      throw new Error(
-        answer.exceptionDetails.exception?.description ?? answer.exceptionDetails.text,
-      );
+    return evaluateIn(this.session, fn, arg);
+  }
+
+  async evaluateInServiceWorker<T, A = undefined>(
+    fn: (arg: A) => T | Promise<T>,
+    arg?: A,
+  ): Promise<T> {
+    const worker = (await targetsOf(this.port)).find((target) => target.type === 'service_worker');
+    if (worker === undefined) throw new Error(`${this.product}: no service worker runs`);
+    const session = await CdpSession.open(worker.webSocketDebuggerUrl);
+    try {
+      // Up to Chromium 76 (80 no longer) the target is a page that hosts the worker as a target
+      // of its own.
+      const hosted = await evaluateIn(session, () => typeof document !== 'undefined');
+      return await evaluateIn(hosted ? await hostedWorker(session) : session, fn, arg);
+    } finally {
+      session.close();
     }
-    return answer.result.value as T;
   }
 
   async waitFor<T, A = undefined>(
