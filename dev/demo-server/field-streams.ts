@@ -7,10 +7,10 @@ import { CODECS_AC3, CODECS_DIR, CODECS_HEVC, type MediaFile, segmentName } from
  * leave out: variables, content steering, codecs beside H.264/AAC, interstitials, text and trick
  * play. All are finished playlists over the demo's own segments.
  */
-export const FIELD_DIR = '/field/';
+const FIELD_DIR = '/field/';
 
 /** What the variables stream's multivariant address carries and every later request must repeat. */
-export const FIELD_TOKEN = 'f13ld-t0k3n';
+const FIELD_TOKEN = 'f13ld-t0k3n';
 
 /** How each stream is opened, relative to the demo's origin. */
 export const FIELD_STREAMS = {
