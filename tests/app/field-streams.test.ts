@@ -42,8 +42,8 @@ const ROWS: readonly FieldRow[] = [
     requests: (demo) => {
       const asked = paths(demo, '/field/steering/cdn-');
       expect(asked[0]).toBe('/field/steering/cdn-a/media.m3u8');
-      // Past the segment the first pathway lost, the picture came from the second.
-      expect(asked.some((path) => path.startsWith('/field/steering/cdn-b/segment-'))).toBe(true);
+      // The segment the first pathway lost came from the second.
+      expect(asked).toContain('/field/steering/cdn-b/segment-001.ts');
     },
   },
   {
