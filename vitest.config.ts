@@ -8,6 +8,8 @@ export default defineConfig({
     ),
     __BRIVANTA_NATIVE_SHELL__: 'true',
     __BRIVANTA_HLS_ENGINE__: JSON.stringify('auto'),
+    __BRIVANTA_CMCD__: JSON.stringify('off'),
+    __BRIVANTA_CMCD_CONTENT_ID__: JSON.stringify('Brivanta'),
     __BRIVANTA_SERVICE_WORKER__: 'false',
     __BRIVANTA_APP_VERSION__: JSON.stringify('0.0.0-test'),
     __BRIVANTA_BUILD__: JSON.stringify('test'),

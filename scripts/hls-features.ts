@@ -10,7 +10,7 @@ export const HLS_FEATURES = {
   __USE_SUBTITLES__: false,
   /** The channel is not DRM-protected; AES-128 segment keys need no key system. */
   __USE_EME_DRM__: false,
-  /** No CDN of ours reads Common Media Client Data. */
+  /** Common Media Client Data: on only in a build that asks for it (BRIVANTA_CMCD, see hlsDefines). */
   __USE_CMCD__: false,
   /**
    * An origin that lists its variants on several CDNs (PATHWAY-ID, or the same variant twice) is
@@ -61,9 +61,13 @@ export function modulesLeftOut(): string[] {
   );
 }
 
-/** What hls.js's own build defines for its sources: the switches and its version. */
-export function hlsDefines(version: string): Record<string, string> {
+/**
+ * What hls.js's own build defines for its sources: the switches and its version. CMCD follows
+ * the build's BRIVANTA_CMCD, so a build without it carries none of its code.
+ */
+export function hlsDefines(version: string, cmcd: boolean): Record<string, string> {
   const defines: Record<string, string> = { __VERSION__: JSON.stringify(version) };
-  for (const [name, on] of Object.entries(HLS_FEATURES)) defines[name] = JSON.stringify(on);
+  const features = { ...HLS_FEATURES, __USE_CMCD__: cmcd };
+  for (const [name, on] of Object.entries(features)) defines[name] = JSON.stringify(on);
   return defines;
 }

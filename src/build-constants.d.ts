@@ -7,6 +7,10 @@ declare const __BRIVANTA_NATIVE_SHELL__: boolean;
 declare const __BRIVANTA_SERVICE_WORKER__: boolean;
 /** How HLS plays: `auto` picks per device; `element` builds without hls.js (BRIVANTA_HLS_ENGINE). */
 declare const __BRIVANTA_HLS_ENGINE__: 'auto' | 'element' | 'hls.js';
+/** Common Media Client Data on hls.js's requests, and how (BRIVANTA_CMCD). */
+declare const __BRIVANTA_CMCD__: 'off' | 'query' | 'headers';
+/** The content id CMCD sends (BRIVANTA_CMCD_CONTENT_ID); read only when CMCD is on. */
+declare const __BRIVANTA_CMCD_CONTENT_ID__: string;
 /** package.json's version, and what tells this build apart (commit, mode, engine setting). */
 declare const __BRIVANTA_APP_VERSION__: string;
 declare const __BRIVANTA_BUILD__: string;

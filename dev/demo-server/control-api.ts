@@ -4,6 +4,7 @@ import { type Exchange, flattenHeaders, readBody, waitFor } from './exchange.ts'
 import { DemoListener } from './listener.ts';
 import { type LookupBehaviour, LookupStandIn } from './lookup-stand-in.ts';
 import { AES_DIR, ALTERNATE_AUDIO_DIR } from './media-files.ts';
+import { type ReceivedCmcd, receivedCmcd } from './received-cmcd.ts';
 import { answerByRoute, demoRoutes } from './routes.ts';
 
 export interface RecordedRequest {
@@ -13,6 +14,8 @@ export interface RecordedRequest {
   /** Header names in lower case; repeated headers joined with ", ". */
   readonly headers: Readonly<Record<string, string>>;
   readonly body: Uint8Array;
+  /** The Common Media Client Data it carried, in its query or headers; undefined when none. */
+  readonly cmcd: ReceivedCmcd | undefined;
   /** `Date.now()` when the request had fully arrived. */
   readonly time: number;
 }
@@ -28,6 +31,8 @@ export interface DemoServerOptions {
   liveStartedAgoMs?: number;
   /** Serve GET requests for any other path from this directory ("/" is its index.html). */
   appDir?: string;
+  /** Told of every request as it is recorded. */
+  onRequest?: (request: RecordedRequest) => void;
 }
 
 export interface DemoServer {
@@ -84,9 +89,19 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   async function handle(req: IncomingMessage, res: ServerResponse, signal: AbortSignal) {
     const body = await readBody(req);
-    const path = new URL(req.url ?? '/', 'http://demo.invalid').pathname;
+    const url = new URL(req.url ?? '/', 'http://demo.invalid');
+    const { pathname: path } = url;
     const x: Exchange = { req, res, method: req.method ?? 'GET', path, signal };
-    requests.push({ method: x.method, path, headers: flattenHeaders(req), body, time: Date.now() });
+    const recorded: RecordedRequest = {
+      method: x.method,
+      path,
+      headers: flattenHeaders(req),
+      body,
+      cmcd: receivedCmcd(req, url),
+      time: Date.now(),
+    };
+    requests.push(recorded);
+    options.onRequest?.(recorded);
     await waitFor(baseLatencyMs, signal);
     return answerByRoute(x, routes, options.appDir);
   }

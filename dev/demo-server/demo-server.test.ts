@@ -72,7 +72,9 @@ describe('lookup', () => {
     const answer = await fetch(demo.lookupUrl, { method: 'OPTIONS' });
     expect(answer.status).toBe(204);
     expect(answer.headers.get('access-control-allow-methods')).toBe('GET, POST, OPTIONS');
-    expect(answer.headers.get('access-control-allow-headers')).toBe('Content-Type');
+    expect(answer.headers.get('access-control-allow-headers')).toBe(
+      'Content-Type, CMCD-Request, CMCD-Object, CMCD-Status, CMCD-Session',
+    );
     expect(answer.headers.get('access-control-expose-headers')).toBe('*');
   });
 
@@ -353,6 +355,48 @@ describe('streams', () => {
     expect((await fetch(demo.liveUrl)).status).toBe(200);
     expect((await fetch(demo.url('/live/segment-000.ts'))).status).toBe(200);
     expect((await lookup()).status).toBe(200);
+  });
+});
+
+describe('Common Media Client Data', () => {
+  const playlist = () => demo.url('/live/playlist.m3u8');
+
+  it.each([
+    [
+      'the query argument',
+      `?CMCD=${encodeURIComponent('bl=2100,br=200,cid="Brivanta",ot=av,sf=h,sid="s-1",st=l,su')}`,
+      {},
+      { query: 'bl=2100,br=200,cid="Brivanta",ot=av,sf=h,sid="s-1",st=l,su' },
+    ],
+    [
+      'the four headers',
+      '',
+      {
+        'CMCD-Request': 'bl=2100,su',
+        'CMCD-Object': 'br=200,ot=av',
+        'CMCD-Status': 'bs',
+        'CMCD-Session': 'cid="Brivanta",sf=h,sid="s-1",st=l',
+      },
+      { headers: 'bl=2100,su,br=200,ot=av,bs,cid="Brivanta",sf=h,sid="s-1",st=l' },
+    ],
+  ])('records the keys of %s, per request', async (_name, query, headers, texts) => {
+    await fetch(playlist() + query, { headers });
+    const [recorded] = demo.requests;
+    expect(recorded?.cmcd).toEqual({
+      query: undefined,
+      headers: undefined,
+      ...texts,
+      keys: expect.objectContaining({ bl: 2100, cid: 'Brivanta', ot: 'av', sid: 's-1', su: true }),
+    });
+  });
+
+  it('records none for a request without it, and no keys for text that is no dictionary', async () => {
+    await fetch(playlist());
+    await fetch(`${playlist()}?CMCD=${encodeURIComponent('sid=not quoted,,')}`);
+    expect(demo.requests.map((request) => request.cmcd)).toEqual([
+      undefined,
+      { query: 'sid=not quoted,,', headers: undefined, keys: undefined },
+    ]);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { CMCD_HEADERS } from './received-cmcd.ts';
 
 /** One request and its answer, as every route handles it. */
 export interface Exchange {
@@ -17,7 +18,8 @@ export type HeaderMap = Record<string, string>;
 const CORS_HEADERS: Readonly<HeaderMap> = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, OPTIONS',
-  'access-control-allow-headers': 'Content-Type',
+  // An app built to send CMCD in headers sends them on every stream request.
+  'access-control-allow-headers': ['Content-Type', ...CMCD_HEADERS].join(', '),
   'access-control-expose-headers': '*',
 };
 

@@ -1,5 +1,6 @@
 import type HlsInstance from 'hls.js';
 import type { HlsConfig } from 'hls.js';
+import { hlsWithCmcd } from './cmcd.ts';
 import { describeHlsError } from './error-description.ts';
 import { type HlsLibrary, loadedHls, loadHls, mediaSourceSupported } from './hls-library.ts';
 import { acquireResource } from './live-resources.ts';
@@ -39,7 +40,8 @@ export const startHlsEngine: StartEngine = (video, options): MediaEngine => {
         for (const [name, value] of headers) xhr.setRequestHeader(name, value);
       };
     }
-    const hls = new Hls(config);
+    // The build constant itself, so that a build without CMCD leaves its code out.
+    const hls = __BRIVANTA_CMCD__ === 'off' ? new Hls(config) : hlsWithCmcd(Hls, config);
     instance = hls;
     engine = `hls.js ${Hls.version}`;
     const release = acquireResource('hlsInstances');

@@ -28,7 +28,8 @@ let pending: { url: string; answer: PlaylistPrefetch } | undefined;
  * hls.js will play the address; the element asks for its playlist itself.
  */
 export function prefetchPlaylist(uri: string): void {
-  if (!HLS_JS_BUILT) return;
+  // With CMCD the first request is hls.js's own: a prefetch would carry none of its keys.
+  if (!HLS_JS_BUILT || __BRIVANTA_CMCD__ !== 'off') return;
   if (chooseEngine(uri, { mediaSource: mediaSourceSupported(), nativeHls: false }) !== 'hls.js') {
     return;
   }

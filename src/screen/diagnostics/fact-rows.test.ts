@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PlaybackReading } from '../../player/playback-reading.ts';
 import type { DiagnosticsFacts } from './diagnostics-facts.ts';
 import { addressForSupport, diagnosticsText, factRows, logText } from './fact-rows.ts';
@@ -134,5 +134,42 @@ describe('the facts as one text', () => {
       Offered: 'not told by the element',
       Frames: 'not reported by this engine',
     });
+  });
+});
+
+describe('the CMCD session', () => {
+  const cmcdSessionId = '1f0c6a52-3b9e-4d8a-9c1e-5a7b2d4e6f80';
+  const ELEMENT = { ...PLAYING, engine: 'element' };
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['a build without CMCD', 'off', PLAYING, undefined],
+    ['in the query', 'query', PLAYING, `session ${cmcdSessionId}, in the query`],
+    ['in headers', 'headers', PLAYING, `session ${cmcdSessionId}, in the headers`],
+    ['before the stream opens', 'query', undefined, `session ${cmcdSessionId}, in the query`],
+    ["on the element's own HLS", 'query', ELEMENT, 'not on this path'],
+  ] as const)('%s', (_name, setting, playback, shown) => {
+    vi.stubGlobal('__BRIVANTA_CMCD__', setting);
+    const text = diagnosticsText(
+      facts({
+        ...(setting !== 'off' && { cmcdSessionId }),
+        player: { playback, errorDescription: undefined },
+      }),
+    );
+    const line = text.split('\n').find((row) => row.startsWith('CMCD: '));
+    expect(line).toBe(shown === undefined ? undefined : `CMCD: ${shown}`);
+  });
+
+  it('leaves the address rows without the CMCD query argument', () => {
+    vi.stubGlobal('__BRIVANTA_CMCD__', 'query');
+    const address = `https://cdn.example.com/live/seg7.ts?CMCD=sid%3D%22${cmcdSessionId}%22%2Cot%3Dav`;
+    const text = diagnosticsText(
+      facts({
+        cmcdSessionId,
+        recentLog: [{ time: 0, line: `Error en Video: HLS networkError (${address})` }],
+      }),
+    );
+    expect(text).toContain('(https://cdn.example.com/live/seg7.ts)');
+    expect(text).not.toContain('CMCD=');
   });
 });

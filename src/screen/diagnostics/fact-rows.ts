@@ -83,6 +83,18 @@ function playbackRows(facts: DiagnosticsFacts): FactRow[] {
   ];
 }
 
+/**
+ * The CMCD session support looks for in the CDN's logs, and where hls.js sends it. The
+ * element's own HLS makes its requests itself, and the app can add nothing to them.
+ */
+function cmcdRow({ cmcdSessionId, player }: DiagnosticsFacts): FactRow {
+  const value =
+    player?.playback?.engine === 'element'
+      ? 'not on this path'
+      : `session ${cmcdSessionId}, in the ${__BRIVANTA_CMCD__}`;
+  return { label: 'CMCD', value };
+}
+
 /** The facts as the panel lists them, one row each, and as the text hands them over. */
 export function factRows(facts: DiagnosticsFacts): FactRow[] {
   return [
@@ -92,6 +104,8 @@ export function factRows(facts: DiagnosticsFacts): FactRow[] {
       label: 'Stream',
       value: facts.streamUrl === '' ? 'not known yet' : addressForSupport(facts.streamUrl),
     },
+    // The build constant itself, so that a build without CMCD is left as it was without it.
+    ...(__BRIVANTA_CMCD__ === 'off' ? [] : [cmcdRow(facts)]),
     ...playbackRows(facts),
     { label: 'Network', value: facts.connection },
     {
