@@ -13,6 +13,7 @@ export default defineConfig({
     __BRIVANTA_SERVICE_WORKER__: 'false',
     __BRIVANTA_APP_VERSION__: JSON.stringify('0.0.0-test'),
     __BRIVANTA_BUILD__: JSON.stringify('test'),
+    __BRIVANTA_HLS_TS_ADVANCED_CODECS__: 'false',
   },
   test: {
     include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],

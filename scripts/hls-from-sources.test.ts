@@ -16,8 +16,8 @@ function scriptsOf(modeArgs: readonly string[]): Map<string, string> {
 }
 
 // hls.js names each stream controller's logger; the names survive minification.
-const KEPT = ['audio-stream-controller', 'audio-track-controller'];
-const LEFT_OUT = ['subtitle-stream-controller', 'content-steering'];
+const KEPT = ['audio-stream-controller', 'audio-track-controller', 'content-steering'];
+const LEFT_OUT = ['subtitle-stream-controller', 'interstitials-sched'];
 
 describe('hls.js from its sources, in every build', () => {
   it.each([
@@ -25,7 +25,7 @@ describe('hls.js from its sources, in every build', () => {
     ['the Android shell', ['--mode', 'shell']],
     ['the TV packages', ['--mode', TV_PACKAGE_MODE]],
   ])(
-    '%s: alternate audio in, subtitles and content steering out, the worker from the same build',
+    '%s: alternate audio and content steering in, subtitles and interstitials out, the worker from the same build',
     async (_name, modeArgs) => {
       const scripts = scriptsOf(modeArgs);
       const withHls = [...scripts.values()].filter((code) => code.includes(KEPT[0]!));

@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type LibraryOptions, type Plugin } from 'vite';
-import { hlsDefines, modulesLeftOut } from './hls-features.ts';
+import { HLS_FEATURES, hlsDefines, modulesLeftOut } from './hls-features.ts';
 
 /** The two files of hls.js as this app builds them. */
 export interface BuiltHls {
@@ -152,8 +152,16 @@ export function hlsFromSources(target: string, cmcd: boolean): Plugin {
   return {
     name: 'brivanta-hls-from-sources',
     enforce: 'pre',
-    // The dev server would otherwise pre-bundle the package's own build.
-    config: () => ({ optimizeDeps: { exclude: ['hls.js'] } }),
+    config: () => ({
+      // The dev server would otherwise pre-bundle the package's own build.
+      optimizeDeps: { exclude: ['hls.js'] },
+      // The app leaves out the variants whose codecs the build's MPEG-TS demuxer does not read.
+      define: {
+        __BRIVANTA_HLS_TS_ADVANCED_CODECS__: JSON.stringify(
+          HLS_FEATURES.__USE_M2TS_ADVANCED_CODECS__,
+        ),
+      },
+    }),
     async resolveId(source) {
       if (source === 'hls.js') return (await buildHls(target, cmcd)).library;
       if (source === WORKER_IMPORT) return `${(await buildHls(target, cmcd)).worker}?url`;

@@ -4,6 +4,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FIELD_STREAMS } from './field-streams.ts';
 import { type DemoServer, startDemoServer } from './index.ts';
 
 let demo: DemoServer;
@@ -246,6 +247,24 @@ describe('streams', () => {
       expect(playlist).toContain(`#EXT-X-MAP:URI="${track}-init.mp4"`);
       expect(playlist.match(/^.*\.m4s$/gm)).toHaveLength(3);
     }
+  });
+
+  it('serves the variables stream only to requests that repeat its token', async () => {
+    const master = new URL(demo.url(FIELD_STREAMS.define));
+    const token = master.searchParams.get('token');
+    const status = async (path: string, withToken: boolean) =>
+      (await fetch(new URL(`${path}${withToken ? `?token=${token}` : ''}`, master))).status;
+    for (const path of ['master.m3u8', 'media.m3u8', 'segment-000.ts']) {
+      expect([path, await status(path, true), await status(path, false)]).toEqual([path, 200, 403]);
+    }
+  });
+
+  it("loses one segment on the steering stream's first pathway, none on the second", async () => {
+    const master = demo.url(FIELD_STREAMS.steering);
+    const status = async (path: string) => (await fetch(new URL(path, master))).status;
+    expect(await status('cdn-a/segment-001.ts')).toBe(404);
+    expect(await status('cdn-a/segment-002.ts')).toBe(200);
+    expect(await status('cdn-b/segment-001.ts')).toBe(200);
   });
 
   it('starts the live channel where the test puts it', async () => {

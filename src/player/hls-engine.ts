@@ -32,15 +32,13 @@ export const startHlsEngine: StartEngine = (video, options): MediaEngine => {
       // The first segment is asked for as soon as the playlist is in, not at a tick once Media
       // Source has opened: on a TV's CPU the view's drawing came in between and held it back.
       startFragPrefetch: true,
+      pLoader: playlistLoader,
     };
     const headers = Object.entries(options.httpHeaders);
     if (headers.length > 0) {
       config.xhrSetup = (xhr) => {
         for (const [name, value] of headers) xhr.setRequestHeader(name, value);
       };
-    } else {
-      // A prefetch is sent without headers, so only a player without them takes it.
-      config.pLoader = playlistLoader;
     }
     // The build constant itself, so that a build without CMCD leaves its code out.
     const hls = __BRIVANTA_CMCD__ === 'off' ? new Hls(config) : hlsWithCmcd(Hls, config);
