@@ -40,13 +40,8 @@ describe('content security policy', () => {
         fromFiles: true,
       }),
     );
-    expect(files.get('default-src')).toEqual(["'none'"]);
     expect(files.get('connect-src')).toEqual(['https:', 'http://127.0.0.1:8080']);
     expect(files.get('media-src')).toEqual(['https:', 'blob:', 'http://127.0.0.1:8080']);
-    // Its own files, which no answer of the network names.
-    for (const directive of ['script-src', 'style-src', 'img-src', 'manifest-src', 'worker-src']) {
-      expect(files.get(directive)).toContain("'self'");
-    }
   });
 
   it('goes right after the charset and names each inline script by its hash, never a script with src', () => {

@@ -16,11 +16,11 @@ import type { Plugin } from 'vite';
  *   and the service worker is ours.
  * - Connections and media over https, and over http only to the loopback addresses a test
  *   build was made for.
- * - A page started from its files (the TV package, on file://) names every source itself:
- *   there 'self' is file:, which admits every file the TV lets its apps read, so a lookup
- *   answer or a playlist naming a local file would have it read. Connections and media get no
- *   'self' at all; the package's own scripts, worker, styles, images and manifest keep it, as
- *   nothing from the network names those.
+ * - A page started from its files (the TV package, on file://) names the sources of connections
+ *   and media itself: there 'self' is file:, which admits every file the TV lets its apps
+ *   read, so a lookup answer or a playlist naming a local file would have it read. What only
+ *   the app's own markup and code name (its scripts, worker and that worker's prefetch,
+ *   styles, images) keeps 'self': the package's files are file: too.
  */
 export function contentSecurityPolicy(options: {
   /** Origins reachable over plain http (loopback test builds); none in a real build. */
@@ -35,15 +35,9 @@ export function contentSecurityPolicy(options: {
   const fromFiles = options.fromFiles === true;
   const network = fromFiles ? [] : ["'self'"];
   const directives: readonly (readonly string[])[] = [
-    ['default-src', fromFiles ? "'none'" : "'self'"],
+    ['default-src', "'self'"],
     ['script-src', "'self'", ...hashes],
     ['style-src', "'self'", "'unsafe-inline'"],
-    ...(fromFiles
-      ? [
-          ['img-src', "'self'"],
-          ['manifest-src', "'self'"],
-        ]
-      : []),
     ['connect-src', ...network, 'https:', ...http],
     ['media-src', ...network, 'https:', 'blob:', ...http],
     ['worker-src', "'self'"],

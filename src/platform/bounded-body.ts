@@ -16,34 +16,26 @@ export async function readBodyAtMost(
   limit: number,
   signal: AbortSignal,
 ): Promise<Uint8Array | undefined> {
+  const chunks: BlobPart[] = [];
   const reader = response.body?.getReader();
-  if (reader === undefined) return new Uint8Array(0);
-  const cancel = () => reader.cancel().catch(() => {});
-  const stopListening = listen(signal, 'abort', cancel);
-  if (signal.aborted) cancel();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  try {
-    for (;;) {
-      // A cancel ends the reading as if the body had ended, so the signal is asked first.
-      const { done, value } = await reader.read();
-      if (signal.aborted) throw new Error('aborted');
-      if (done) break;
-      size += value.byteLength;
-      if (size > limit) {
-        cancel();
-        return undefined;
+  if (reader !== undefined) {
+    const cancel = () => reader.cancel().catch(() => {});
+    const stopListening = listen(signal, 'abort', cancel);
+    let size = 0;
+    try {
+      // A cancel ends the reading as if the body had ended.
+      for (let part = await reader.read(); !part.done; part = await reader.read()) {
+        size += part.value.byteLength;
+        if (size > limit) {
+          cancel();
+          return undefined;
+        }
+        chunks.push(part.value);
       }
-      chunks.push(value);
+    } finally {
+      stopListening();
     }
-  } finally {
-    stopListening();
+    if (signal.aborted) throw new Error('aborted');
   }
-  const body = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    body.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return body;
+  return new Uint8Array(await new Response(new Blob(chunks)).arrayBuffer());
 }
