@@ -36,7 +36,11 @@ describe('addresses as support sees them, in any form', () => {
     ],
   ])('%s', (_name, text, shown) => {
     expect(addressForSupport(text)).toBe(shown);
-    expect(logText({ time: 0, line: text })).not.toContain('s3cret');
+    // The panel's row and log line, and the QR code's text.
+    const onScreen = facts({ streamUrl: text, recentLog: [{ time: 0, line: text }] });
+    expect(factRows(onScreen).find((row) => row.label === 'Stream')?.value).not.toContain('s3cret');
+    expect(logText(onScreen.recentLog[0]!)).not.toContain('s3cret');
+    expect(diagnosticsText(onScreen)).not.toContain('s3cret');
   });
 });
 
