@@ -130,8 +130,29 @@ test.describe('the TV package, started from its files with the file access a TV 
   });
   test.afterAll(() => site.close());
 
+  // What a TV's own engine does with the body's stream and its cancel.
+  for (const engine of ENGINE_MATRIX.filter((candidate) => candidate !== CURRENT)) {
+    test(`${engine.name}: a lookup body that never ends is cut at the limit and cancelled, and the default opened`, async () => {
+      const { server } = site;
+      server.reset();
+      server.setLookup({ endlessBody: { chunkBytes: 65536, everyMs: 0 } });
+      const page = await launchCdpBrowser(engine.executable(), { fileAccess: true });
+      try {
+        await page.goto(pageUrl(tvPackage, site.dir, server.origin));
+        await expect.poll(() => page.logLines).toContain(server.defaultStreamUrl);
+        expect(page.logLines[0]).toBe('Lookup failed: answer larger than 65536 bytes');
+        await expect.poll(() => server.openRequestCount('/app/')).toBe(0);
+        expect(server.lookupEndlessBytesSent()).toBeLessThan(16 * 1024 * 1024);
+        expect(page.scriptErrors).toEqual([]);
+      } finally {
+        await page.close();
+      }
+    });
+  }
+
   test('reads no local file a playlist names: its policy refuses it, and the error path follows', async () => {
     const { server } = site;
+    server.reset();
     server.setStream({ playlistBody: playlistOf(LOCAL_SEGMENT) });
     const page = await launchCdpBrowser(CURRENT.executable(), { fileAccess: true });
     try {
