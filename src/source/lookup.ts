@@ -51,13 +51,13 @@ export async function fetchStreamAddress(options: LookupOptions): Promise<string
 async function requestLookup(options: LookupOptions): Promise<LookupAnswer | string> {
   const send = options.fetch ?? fetch;
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-  const early = options.sentEarly;
-  const controller = early?.controller ?? new AbortController();
+  const { answer, controller = new AbortController() }: Partial<EarlyLookup> =
+    options.sentEarly ?? {};
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   const { signal } = controller;
   try {
     const response = await untilAborted(
-      early?.answer ?? send(options.lookupUrl, { ...LOOKUP_REQUEST, signal }),
+      answer ?? send(options.lookupUrl, { ...LOOKUP_REQUEST, signal }),
       signal,
     );
     const body = await readBodyAtMost(response, MAX_ANSWER_BYTES, signal);
