@@ -6,6 +6,7 @@ export default defineConfig({
     __BRIVANTA_DEFAULT_STREAM_URL__: JSON.stringify(
       'http://127.0.0.1:9/brivanta_480p/brivanta_480p/playlist.m3u8',
     ),
+    __BRIVANTA_HTTP_ORIGINS__: JSON.stringify(['http://127.0.0.1:9']),
     __BRIVANTA_NATIVE_SHELL__: 'true',
     __BRIVANTA_HLS_ENGINE__: JSON.stringify('auto'),
     __BRIVANTA_CMCD__: JSON.stringify('off'),

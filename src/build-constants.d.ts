@@ -1,6 +1,8 @@
 /** Baked into the bundle when the app is built (see vite.config.ts). */
 declare const __BRIVANTA_LOOKUP_URL__: string;
 declare const __BRIVANTA_DEFAULT_STREAM_URL__: string;
+/** The origins of those two that are plain http (loopback builds alone have any). */
+declare const __BRIVANTA_HTTP_ORIGINS__: readonly string[];
 /** True where the bundle may run inside the Android shell; false in the web site's build. */
 declare const __BRIVANTA_NATIVE_SHELL__: boolean;
 /** The build has a service worker for a start without a network (web and shell builds). */

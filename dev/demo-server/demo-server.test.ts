@@ -4,6 +4,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MAX_REQUEST_BODY_BYTES } from './exchange.ts';
 import { FIELD_STREAMS } from './field-streams.ts';
 import { type DemoServer, startDemoServer } from './index.ts';
 
@@ -152,6 +153,32 @@ describe('lookup', () => {
     expect(answered).toBe(false);
     release();
     expect((await held).tvsd).toBe(demo.liveUrl);
+  });
+
+  it('sends an endless body until the client goes, and counts the request open until then', async () => {
+    demo.setLookup({ endlessBody: { chunkBytes: 1024, everyMs: 0 } });
+    const controller = new AbortController();
+    const answer = await fetch(demo.lookupUrl, { method: 'POST', signal: controller.signal });
+    const reader = answer.body!.getReader();
+    for (let read = 0; read < 256 * 1024; ) read += (await reader.read()).value!.byteLength;
+    expect(demo.openRequestCount('/app/')).toBe(1);
+    controller.abort();
+    await expect.poll(() => demo.openRequestCount('/app/')).toBe(0);
+    const sent = demo.lookupEndlessBytesSent();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(demo.lookupEndlessBytesSent()).toBe(sent);
+  });
+
+  it('reads no request body past its limit: 413, nothing of it kept', async () => {
+    const answer = await fetch(demo.lookupUrl, {
+      method: 'POST',
+      body: new Uint8Array(MAX_REQUEST_BODY_BYTES + 1),
+    });
+    expect(answer.status).toBe(413);
+    expect(demo.requests).toMatchObject([{ path: '/app/', body: new Uint8Array() }]);
+    const small = await fetch(demo.lookupUrl, { method: 'POST', body: 'a=1' });
+    expect(small.status).toBe(200);
+    expect(new TextDecoder().decode(demo.requests[1]?.body)).toBe('a=1');
   });
 
   it('refuses other methods on the lookup path', async () => {

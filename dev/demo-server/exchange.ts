@@ -63,9 +63,22 @@ export function settledOrAborted(promise: Promise<unknown>, signal: AbortSignal)
   });
 }
 
-export async function readBody(req: IncomingMessage): Promise<Uint8Array> {
+/**
+ * The most bytes of a request body the demo reads and keeps. Its own clients send none (the
+ * lookup's form is empty) or a few, and `npm start` runs for days: a client that sends more is
+ * cut off rather than held in memory.
+ */
+export const MAX_REQUEST_BODY_BYTES = 64 * 1024;
+
+/** The request's body, or undefined (nothing kept, nothing more read) once it passes the limit. */
+export async function readBody(req: IncomingMessage): Promise<Uint8Array | undefined> {
   const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > MAX_REQUEST_BODY_BYTES) return undefined;
+    chunks.push(chunk as Buffer);
+  }
   return new Uint8Array(Buffer.concat(chunks));
 }
 

@@ -34,7 +34,7 @@ export function prefetchPlaylist(uri: string): void {
     return;
   }
   // fetch's defaults are those of hls.js's own request: CORS, cookies for the same origin only.
-  // An address the player refuses fails here too, unused; the player then reports it.
+  // Only an address the lookup accepted comes here (see stream-address.ts), or the default.
   const answer = fetch(uri).then(async (response) =>
     response.ok
       ? { url: response.url, text: await response.text(), receivedAt: performance.now() }

@@ -21,11 +21,18 @@ function codecsOf(streamInf: string): string[] {
   return codecs.split(',').map((codec) => codec.trim().toLowerCase().split('.')[0] ?? '');
 }
 
-/** The rendition groups a variant plays with. */
-function groupsOf(streamInf: string): string[] {
-  return ['AUDIO', 'VIDEO', 'SUBTITLES', 'CLOSED-CAPTIONS'].flatMap(
-    (type) => attribute(streamInf, type) ?? [],
-  );
+const GROUP_TYPES = ['AUDIO', 'VIDEO', 'SUBTITLES', 'CLOSED-CAPTIONS'];
+
+/** The rendition groups these variants play with (no `flatMap`: Chromium 69). */
+function groupsOf(streamInfs: string[]): Set<string> {
+  const groups = new Set<string>();
+  for (const streamInf of streamInfs) {
+    for (const type of GROUP_TYPES) {
+      const group = attribute(streamInf, type);
+      if (group !== undefined) groups.add(group);
+    }
+  }
+  return groups;
 }
 
 /**
@@ -41,8 +48,8 @@ export function withoutVariantsOf(playlist: string, unreadable: readonly string[
   const variants = lines.map((line) => line.trim()).filter((tag) => tag.startsWith(STREAM_INF));
   const readable = variants.filter((tag) => !isUnreadable(tag));
   if (readable.length === 0 || readable.length === variants.length) return playlist;
-  const kept = new Set(readable.flatMap(groupsOf));
-  const dropped = new Set(variants.filter(isUnreadable).flatMap(groupsOf));
+  const kept = groupsOf(readable);
+  const dropped = groupsOf(variants.filter(isUnreadable));
   const out: string[] = [];
   let dropping = false;
   for (const line of lines) {

@@ -1,24 +1,46 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PlaybackReading } from '../../player/playback-reading.ts';
 import type { DiagnosticsFacts } from './diagnostics-facts.ts';
-import { addressForSupport, diagnosticsText, factRows, logText } from './fact-rows.ts';
+import { addressForSupport, diagnosticsText, factRows, logText, SHOWN_CHARS } from './fact-rows.ts';
 
-describe('the stream address as support sees it', () => {
+// Every form an address takes on screen, each with a token that must not show.
+describe('addresses as support sees them, in any form', () => {
   it.each([
     [
-      'a query with a token',
+      'a query',
       'https://cdn.example.com/live/480p.m3u8?token=s3cret',
       'https://cdn.example.com/live/480p.m3u8',
     ],
-    ['a fragment', 'https://cdn.example.com/live.m3u8#t=5', 'https://cdn.example.com/live.m3u8'],
+    ['a fragment', 'https://cdn.example.com/live.m3u8#s3cret', 'https://cdn.example.com/live.m3u8'],
     [
       'user info',
-      'https://viewer:pw@cdn.example.com:8443/a.m3u8',
+      'https://viewer:s3cret@cdn.example.com:8443/a.m3u8',
       'https://cdn.example.com:8443/a.m3u8',
     ],
-    ['no URL at all', 'not a url?x=1', 'not a url'],
-  ])('%s', (_name, address, shown) => {
-    expect(addressForSupport(address)).toBe(shown);
+    [
+      'blanks in the query',
+      ' https://cdn.example/a.m3u8?token=s3 cret ',
+      'https://cdn.example/a.m3u8',
+    ],
+    ['a relative address', '/live/480p.m3u8?token=s3cret', '/live/480p.m3u8'],
+    ['no URL at all', 'not a url?s3cret', 'not a url'],
+    [
+      'an error line quoting it in parentheses',
+      'Error en Video: HLS networkError: levelLoadError, HTTP 404, while loading level (live/480p.m3u8?token=s3cret)',
+      'Error en Video: HLS networkError: levelLoadError, HTTP 404, while loading level (live/480p.m3u8)',
+    ],
+    [
+      'addresses followed by more words',
+      'Error en Video: fragLoadError (x) ftp://u:s3cret@h.example/a.ts?s3cret  and https://h/b?k=s3cret#s3cret then',
+      'Error en Video: fragLoadError (x) ftp://h.example/a.ts  and https://h/b then',
+    ],
+  ])('%s', (_name, text, shown) => {
+    expect(addressForSupport(text)).toBe(shown);
+    // The panel's row and log line, and the QR code's text.
+    const onScreen = facts({ streamUrl: text, recentLog: [{ time: 0, line: text }] });
+    expect(factRows(onScreen).find((row) => row.label === 'Stream')?.value).not.toContain('s3cret');
+    expect(logText(onScreen.recentLog[0]!)).not.toContain('s3cret');
+    expect(diagnosticsText(onScreen)).not.toContain('s3cret');
   });
 });
 
@@ -84,6 +106,26 @@ describe('the facts as one text', () => {
     expect(logText(facts().recentLog[1]!)).toBe(
       '09:05:09 Error en Video: HLS networkError: levelLoadError, HTTP 404, while loading level (https://cdn.example.com/live/480p.m3u8)',
     );
+  });
+
+  it('cuts every row and log line to a fixed length, a 10 MB address and error included', () => {
+    const huge = `https://cdn.example.com/${'a'.repeat(10_000_000)}?token=s3cret`;
+    const hugeFacts = facts({
+      streamUrl: huge,
+      player: { playback: undefined, errorDescription: huge },
+      recentLog: [
+        { time: 0, line: huge },
+        { time: 0, line: `Error en Video: ${'x'.repeat(10_000_000)} (${huge})` },
+      ],
+    });
+    for (const row of factRows(hugeFacts))
+      expect(row.value.length).toBeLessThanOrEqual(SHOWN_CHARS);
+    for (const entry of hugeFacts.recentLog) {
+      expect(logText(entry).length).toBeLessThanOrEqual('00:00:00 '.length + SHOWN_CHARS);
+    }
+    const text = diagnosticsText(hugeFacts);
+    expect(text.length).toBeLessThan(2000);
+    expect(text).not.toContain('s3cret');
   });
 
   it('is plain ASCII whatever the error says', () => {
