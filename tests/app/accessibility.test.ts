@@ -11,7 +11,11 @@ declare global {
   }
 }
 
-const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core'), 'utf8');
+// axe-core's own script, put into each page as it ships.
+const AXE_SOURCE = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
 
 async function openPlaying(page: Page): Promise<void> {
   const state = await openApp(page);
