@@ -1,11 +1,11 @@
-import { expect, test } from '../support/fixtures.ts';
 import {
   emulateVisibility,
   fakeWakeLock,
   setPageHidden,
   setWindowFocused,
   wakeLockCalls,
-} from './page-emulation.ts';
+} from '../doubles/page-emulation.ts';
+import { expect, test } from '../support/fixtures.ts';
 import {
   installControllerDoubles,
   playerCalls,
