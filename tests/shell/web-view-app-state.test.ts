@@ -5,14 +5,9 @@ import {
   setWindowFocused,
   wakeLockCalls,
 } from '../doubles/page-emulation.ts';
+import { installControllerDoubles, playerCalls } from '../doubles/screen-controllers.ts';
 import { expect, test } from '../support/fixtures.ts';
-import {
-  installControllerDoubles,
-  playerCalls,
-  removeApp,
-  screenState,
-  snapshot,
-} from './screen-access.ts';
+import { removeApp, screenState, snapshot } from './screen-access.ts';
 
 test.describe('stream screen state', () => {
   test.beforeEach(async ({ demo, page }) => {
