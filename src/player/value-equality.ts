@@ -11,8 +11,9 @@ export function sameValue<T>(a: T, b: T): boolean {
   const left = a as Record<string, unknown>;
   const right = b as Record<string, unknown>;
   const keys = Object.keys(left);
+  // `in`, as Object.hasOwn is missing before Chromium 93; the record's objects inherit no data key.
   return (
     keys.length === Object.keys(right).length &&
-    keys.every((key) => Object.hasOwn(right, key) && sameValue(left[key], right[key]))
+    keys.every((key) => key in right && sameValue(left[key], right[key]))
   );
 }
