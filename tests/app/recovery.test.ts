@@ -1,4 +1,4 @@
-import { emulateVisibility, setPageHidden } from '../shell/page-emulation.ts';
+import { emulateVisibility, setPageHidden } from '../doubles/page-emulation.ts';
 import { removeApp } from '../shell/screen-access.ts';
 import { expect, test } from '../support/fixtures.ts';
 import {
