@@ -66,7 +66,7 @@ export class DevToolsConnection {
   /** The session the transport opens on: the browser over a pipe, the target over its socket. */
   readonly root: DevToolsSession = this.session();
 
-  /** A target attached with `flatten: true`, addressed by its session id on this line. */
+  /** A target attached with `flatten: true`, by its session id; without one, the line's own (`root`). */
   session(sessionId?: string): DevToolsSession {
     return {
       send: (method, ...params) => this.call(method, params[0], sessionId),
@@ -92,11 +92,6 @@ export class DevToolsConnection {
           this.waits.add(waiting);
         }),
     };
-  }
-
-  /** Why the line is down, once it is. */
-  get closed(): Error | undefined {
-    return this.closedWith;
   }
 
   /** Calls `listener` once, when the line goes down (at once when it is down already). */

@@ -1,13 +1,6 @@
 // One DevTools client for the browser tests and the bench: a page of any engine of the matrix over
 // its WebSocket, or the current Chromium over its pipe.
-export type {
-  CommandName,
-  CommandParams,
-  CommandResult,
-  DevToolsSession,
-  EventName,
-  EventParams,
-} from './connection.ts';
+export type { DevToolsSession } from './connection.ts';
 export {
   type EnginePage,
   type LaunchOptions,
@@ -16,5 +9,5 @@ export {
   type RemoteKey,
   VIEWPORT,
 } from './engine-page.ts';
-export { callSource, evaluateExpression } from './evaluate.ts';
+export { evaluateExpression } from './evaluate.ts';
 export { launchPipeBrowser, type PipeBrowser } from './pipe-browser.ts';
