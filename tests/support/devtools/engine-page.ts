@@ -1,4 +1,3 @@
-import type { ChildProcess } from 'node:child_process';
 import { type BrowserProcess, startBrowser } from './browser-process.ts';
 import {
   type CommandName,
@@ -9,6 +8,7 @@ import {
   type EventName,
   type EventParams,
 } from './connection.ts';
+import { devToolsPort, firstPage, productOf, targetsOf } from './endpoints.ts';
 import { callSource, evaluateExpression } from './evaluate.ts';
 import { openSocketTransport } from './socket-transport.ts';
 import { hostedTargetTransport } from './target-transport.ts';
@@ -119,11 +119,9 @@ export async function launchEnginePage(
   try {
     const port = await devToolsPort(browser.child);
     const target = await firstPage(port);
-    const version = (await (await fetch(`http://127.0.0.1:${port}/json/version`)).json()) as {
-      Browser: string;
-    };
+    const product = await productOf(port);
     const connection = await connectTo(target.webSocketDebuggerUrl, browser);
-    return new DrivenPage(version.Browser, connection, browser, port);
+    return new DrivenPage(product, connection, browser, port);
   } catch (error) {
     await browser.end();
     throw error;
@@ -135,47 +133,6 @@ async function connectTo(url: string, browser: BrowserProcess): Promise<DevTools
   const connection = new DevToolsConnection(await openSocketTransport(url));
   void browser.exited.then((reason) => connection.fail(reason));
   return connection;
-}
-
-interface PageTarget {
-  readonly type: string;
-  readonly webSocketDebuggerUrl: string;
-}
-
-async function targetsOf(port: number): Promise<PageTarget[]> {
-  return (await (await fetch(`http://127.0.0.1:${port}/json/list`)).json()) as PageTarget[];
-}
-
-/** The browser's first tab; DevTools may be listening a moment before the tab exists. */
-async function firstPage(port: number): Promise<PageTarget> {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const targets = await targetsOf(port);
-    const page = targets.find((target) => target.type === 'page');
-    if (page !== undefined) return page;
-    if (Date.now() > deadline) throw new Error('the browser opened no page within 10 s');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-function devToolsPort(browser: ChildProcess): Promise<number> {
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(
-      () => reject(new Error(`no DevTools port within 20 s:\n${output}`)),
-      20_000,
-    );
-    browser.once('exit', (code) => reject(new Error(`the browser exited (${code}):\n${output}`)));
-    browser.once('error', reject);
-    browser.stderr?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(output);
-      if (match?.[1] !== undefined) {
-        clearTimeout(timer);
-        resolve(Number(match[1]));
-      }
-    });
-  });
 }
 
 /** The service worker a page target of Chromium 68 or 76 hosts, as a session of its own. */
