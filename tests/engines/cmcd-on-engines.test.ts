@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { type CrossOriginSite, startCrossOriginSite } from '../support/built-site.ts';
-import { launchCdpBrowser } from '../support/cdp-browser.ts';
+import { launchEnginePage } from '../support/devtools/index.ts';
 import { ENGINE_MATRIX } from '../support/engine-matrix.ts';
 import { waitForTheChannel } from './channel.ts';
 import { installProbe } from './page-probes.ts';
@@ -23,7 +23,7 @@ test.describe('CMCD on every engine of the matrix', () => {
   for (const engine of ENGINE_MATRIX.filter((candidate) => candidate.playsH264)) {
     test(`${engine.name}: plays the channel with one session id in the headers of every stream request`, async () => {
       site.server.reset();
-      const page = await launchCdpBrowser(engine.executable());
+      const page = await launchEnginePage(engine.executable());
       try {
         await page.goto(site.pageOrigin);
         await page.evaluate(installProbe);

@@ -5,7 +5,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { expect, test } from '@playwright/test';
 import type { DemoServer, LookupBehaviour } from '../../dev/demo-server/index.ts';
 import { type BuiltSite, startBuiltSite } from '../support/built-site.ts';
-import { type CdpPage, launchCdpBrowser } from '../support/cdp-browser.ts';
+import { type EnginePage, launchEnginePage } from '../support/devtools/index.ts';
 import { ENGINE_MATRIX } from '../support/engine-matrix.ts';
 import { APP_BUILDS, pageUrl } from './builds.ts';
 import { waitForTheChannel } from './channel.ts';
@@ -71,11 +71,9 @@ const HOSTILE_ANSWERS: readonly {
 ];
 
 /** The renderer's JavaScript heap in bytes, a normal start's being a few tens of MB. */
-async function jsHeapBytes(page: CdpPage): Promise<number> {
+async function jsHeapBytes(page: EnginePage): Promise<number> {
   await page.send('Performance.enable');
-  const { metrics } = await page.send<{ metrics: { name: string; value: number }[] }>(
-    'Performance.getMetrics',
-  );
+  const { metrics } = await page.send('Performance.getMetrics');
   return metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
 }
 
@@ -95,7 +93,7 @@ for (const build of APP_BUILDS.filter(
       test(`${name}: the default channel plays, memory stays bounded, no request is left running`, async () => {
         const { server } = site;
         server.setLookup(answer(server));
-        const page = await launchCdpBrowser(CURRENT.executable(), { fileAccess: build.fromFiles });
+        const page = await launchEnginePage(CURRENT.executable(), { fileAccess: build.fromFiles });
         try {
           await page.recordRequests();
           await page.goto(pageUrl(build, site.dir, server.origin));
@@ -136,7 +134,7 @@ test.describe('the TV package, started from its files with the file access a TV 
       const { server } = site;
       server.reset();
       server.setLookup({ endlessBody: { chunkBytes: 65536, everyMs: 0 } });
-      const page = await launchCdpBrowser(engine.executable(), { fileAccess: true });
+      const page = await launchEnginePage(engine.executable(), { fileAccess: true });
       try {
         await page.goto(pageUrl(tvPackage, site.dir, server.origin));
         await expect.poll(() => page.logLines).toContain(server.defaultStreamUrl);
@@ -154,7 +152,7 @@ test.describe('the TV package, started from its files with the file access a TV 
     const { server } = site;
     server.reset();
     server.setStream({ playlistBody: playlistOf(LOCAL_SEGMENT) });
-    const page = await launchCdpBrowser(CURRENT.executable(), { fileAccess: true });
+    const page = await launchEnginePage(CURRENT.executable(), { fileAccess: true });
     try {
       await page.recordRequests();
       await page.addInitScript(() => {
