@@ -31,6 +31,7 @@ export default defineConfig<TestOptions>({
         'app/recovery.test.ts',
         'app/live-on-return.test.ts',
         'app/diagnostics.test.ts',
+        'app/field-streams.test.ts',
       ],
       use: { hlsEngine: 'element' },
     },

@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import { readBuildAddresses } from './scripts/build-addresses.ts';
+import { readCmcdBuild } from './scripts/build-cmcd.ts';
 import { readEngineSetting } from './scripts/build-engine.ts';
 import { appVersion, buildId } from './scripts/build-id.ts';
 import { compileHintsPlugin } from './scripts/compile-hints-plugin.ts';
-import { cspPlugin } from './scripts/csp-plugin.ts';
+import { cspPlugin, httpOriginsOf } from './scripts/csp-plugin.ts';
 import { earlyLookupPlugin } from './scripts/early-lookup-plugin.ts';
 import { engineCheckPlugin } from './scripts/engine-check-plugin.ts';
 import { hlsFromSources } from './scripts/hls-from-sources.ts';
@@ -23,29 +24,35 @@ const SHELL_MODE = 'shell';
 export default defineConfig(({ command, mode }) => {
   const addresses = readBuildAddresses(process.env);
   const engine = readEngineSetting(process.env);
+  const cmcd = readCmcdBuild(process.env);
   // The dev server serves both: a page in the shell's WebView can load it too.
   const nativeShell = command === 'serve' || mode === SHELL_MODE;
   const tvPackage = mode === TV_PACKAGE_MODE ? tvPackageSettings() : undefined;
+  // What the page's policy lets it reach over plain http is what the app takes over http.
+  const httpOrigins = httpOriginsOf(Object.values(addresses));
   return {
     base: './',
     define: {
       __BRIVANTA_LOOKUP_URL__: JSON.stringify(addresses.BRIVANTA_LOOKUP_URL),
       __BRIVANTA_DEFAULT_STREAM_URL__: JSON.stringify(addresses.BRIVANTA_DEFAULT_STREAM_URL),
+      __BRIVANTA_HTTP_ORIGINS__: JSON.stringify(httpOrigins),
       __BRIVANTA_NATIVE_SHELL__: JSON.stringify(nativeShell),
       __BRIVANTA_HLS_ENGINE__: JSON.stringify(engine),
+      __BRIVANTA_CMCD__: JSON.stringify(cmcd.setting),
+      __BRIVANTA_CMCD_CONTENT_ID__: JSON.stringify(cmcd.contentId),
       __BRIVANTA_SERVICE_WORKER__: JSON.stringify(command === 'build' && tvPackage === undefined),
       __BRIVANTA_APP_VERSION__: JSON.stringify(appVersion()),
       __BRIVANTA_BUILD__: JSON.stringify(buildId(mode, engine)),
     },
     plugins: [
-      hlsFromSources(OLDEST_ENGINE),
+      hlsFromSources(OLDEST_ENGINE, cmcd.setting !== 'off'),
       themePlugin(),
       iconPlugin(),
       templatePlugin(),
       ...(tvPackage?.plugins ?? [preloadHlsPlugin(engine), serviceWorkerPlugin()]),
       engineCheckPlugin(),
       earlyLookupPlugin(addresses.BRIVANTA_LOOKUP_URL),
-      cspPlugin(Object.values(addresses)),
+      cspPlugin(httpOrigins, tvPackage !== undefined),
       compileHintsPlugin(),
     ],
     // One bundle for every TV engine: webOS 5's Chromium 68 is the oldest we serve. It knows

@@ -1,18 +1,29 @@
 import { resolve } from 'node:path';
 import { build } from 'vite';
+import { CMCD_VARIABLE, type CmcdSetting } from '../scripts/build-cmcd.ts';
 
 export const RESULTS_DIR = resolve('bench/results');
 export const APP_DIST = resolve(RESULTS_DIR, 'app');
+/** The same app built to send CMCD, for its bytes alone. */
+export const APP_CMCD_DIST = resolve(RESULTS_DIR, 'app-cmcd');
 export const REFERENCE_DIST = resolve(RESULTS_DIR, 'reference');
 
-/** A production build of the app with the demo services' addresses baked in. */
-export async function buildApp(addresses: { lookupUrl: string; defaultStreamUrl: string }) {
+/**
+ * A production build of the app with the demo services' addresses baked in, into APP_DIST; with
+ * `cmcd`, one that sends CMCD, into APP_CMCD_DIST. The figures are the plain build's, whatever
+ * the shell running the bench has set.
+ */
+export async function buildApp(
+  addresses: { lookupUrl: string; defaultStreamUrl: string },
+  cmcd: CmcdSetting = 'off',
+) {
   process.env['BRIVANTA_LOOKUP_URL'] = addresses.lookupUrl;
   process.env['BRIVANTA_DEFAULT_STREAM_URL'] = addresses.defaultStreamUrl;
+  process.env[CMCD_VARIABLE] = cmcd;
   await build({
     configFile: resolve('vite.config.ts'),
     logLevel: 'error',
-    build: { outDir: APP_DIST, emptyOutDir: true },
+    build: { outDir: cmcd === 'off' ? APP_DIST : APP_CMCD_DIST, emptyOutDir: true },
   });
 }
 

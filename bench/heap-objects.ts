@@ -1,8 +1,7 @@
+import type { DevToolsSession } from '../tests/support/devtools/index.ts';
+
 /** What taking a heap snapshot needs of a DevTools page, over a pipe or a socket. */
-interface SnapshotSource {
-  send(method: string, params?: Record<string, unknown>): Promise<unknown>;
-  on(event: string, listener: (params: Record<string, unknown>) => void): () => void;
-}
+type SnapshotSource = Pick<DevToolsSession, 'send' | 'on'>;
 
 /**
  * Node kinds of a heap snapshot that the page's own scripts allocate. Compiled code, engine
@@ -37,7 +36,7 @@ interface HeapSnapshot {
 export async function scriptObjectBytes(page: SnapshotSource): Promise<number> {
   const chunks: string[] = [];
   const stop = page.on('HeapProfiler.addHeapSnapshotChunk', (event) => {
-    chunks.push(event['chunk'] as string);
+    chunks.push(event.chunk);
   });
   try {
     await page.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });

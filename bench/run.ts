@@ -10,7 +10,14 @@ import { startAppServer } from '../tests/support/app-server.ts';
 import { startBuiltSite } from '../tests/support/built-site.ts';
 import { ENGINE_MATRIX } from '../tests/support/engine-matrix.ts';
 import { launchChromium } from './browser.ts';
-import { APP_DIST, buildApp, buildReference, REFERENCE_DIST, RESULTS_DIR } from './build.ts';
+import {
+  APP_CMCD_DIST,
+  APP_DIST,
+  buildApp,
+  buildReference,
+  REFERENCE_DIST,
+  RESULTS_DIR,
+} from './build.ts';
 import { chunkName, shippedFiles, totals } from './figures/bytes.ts';
 import { type CpuFigure, measureSteadyCpu } from './figures/cpu.ts';
 import { soakOnEngine } from './figures/engine-soak.ts';
@@ -78,7 +85,10 @@ const demo = await startDemoServer({ latencyMs: LATENCY_MS });
 const closers: (() => Promise<unknown>)[] = [() => demo.close()];
 try {
   console.log(`Building (demo services at ${demo.origin}, ${LATENCY_MS} ms per request) …`);
-  await buildApp({ lookupUrl: demo.lookupUrl, defaultStreamUrl: demo.defaultStreamUrl });
+  const addresses = { lookupUrl: demo.lookupUrl, defaultStreamUrl: demo.defaultStreamUrl };
+  // Query and headers share one hls.js build; which of the two makes no difference to bytes.
+  await buildApp(addresses, 'query');
+  await buildApp(addresses);
   await buildReference();
   const appServer = await startStaticServer(APP_DIST, LATENCY_MS);
   const referenceServer = await startStaticServer(REFERENCE_DIST, LATENCY_MS);
@@ -101,11 +111,12 @@ try {
   // 5. Shipped bytes
   const files = shippedFiles(APP_DIST);
   const sizes = totals(files);
-  report['bytes'] = { files, ...sizes };
+  const withCmcd = totals(shippedFiles(APP_CMCD_DIST));
+  report['bytes'] = { files, ...sizes, withCmcd: { ours: withCmcd.ours, hls: withCmcd.hls } };
   const both = (part: { raw: number; gzip: number }) => `${kb(part.raw)} / ${kb(part.gzip)}`;
   line(
     'shipped bytes',
-    `raw / gzip: ours ${both(sizes.ours)}; hls.js ${both(sizes.hls)}; its worker ${both(sizes.hlsWorker)}; service worker ${both(sizes.serviceWorker)}`,
+    `raw / gzip: ours ${both(sizes.ours)}; hls.js ${both(sizes.hls)} (with BRIVANTA_CMCD on: ${both(withCmcd.hls)}, ours then ${both(withCmcd.ours)}); its worker ${both(sizes.hlsWorker)}; service worker ${both(sizes.serviceWorker)}`,
     `ours ≤ ${kb(BUDGETS.oursGzipBytes)} gzip`,
     sizes.ours.gzip <= BUDGETS.oursGzipBytes,
   );

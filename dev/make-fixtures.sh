@@ -6,7 +6,7 @@ set -eu
 here=$(cd "$(dirname "$0")" && pwd)
 out="$here/fixtures"
 rm -rf "$out"
-mkdir -p "$out/live" "$out/tall" "$out/alt-audio" "$out/ladder"
+mkdir -p "$out/live" "$out/tall" "$out/alt-audio" "$out/codecs" "$out/ladder"
 
 # Baseline H.264 + AAC-LC is what every Chromium build decodes through MediaSource.
 # A keyframe every 50 frames (2 s at 25 fps) with scene-cut detection off puts one at each segment start,
@@ -49,6 +49,22 @@ ffmpeg -hide_banner -loglevel error -y \
   -f hls -hls_time 2 -hls_list_size 0 -hls_segment_type fmp4 -hls_fmp4_init_filename audio-init.mp4 \
   -hls_segment_filename "$out/alt-audio/audio-%03d.m4s" "$out/alt-audio/audio.m3u8"
 
+# Codecs a TV may decode but this app's MPEG-TS demuxer does not read: 2 segments of 2 s of HEVC
+# picture with AAC, and of AC-3 sound alone, as an origin offers them beside its H.264/AAC variant.
+# shellcheck disable=SC2086
+ffmpeg -hide_banner -loglevel error -y \
+  -f lavfi -i "testsrc=size=320x180:rate=25:duration=4" \
+  -f lavfi -i "sine=frequency=440:sample_rate=44100:duration=4" \
+  -c:v libx265 -preset ultrafast -x265-params log-level=error:keyint=50:min-keyint=50:scenecut=0 \
+  -pix_fmt yuv420p -r 25 -b:v 80k $audio -shortest \
+  -f hls -hls_time 2 -hls_list_size 0 -hls_segment_type mpegts \
+  -hls_segment_filename "$out/codecs/hevc-%03d.mpegts" "$out/codecs/hevc.m3u8"
+ffmpeg -hide_banner -loglevel error -y \
+  -f lavfi -i "sine=frequency=440:sample_rate=48000:duration=4" \
+  -c:a ac3 -ac 1 -b:a 64k \
+  -f hls -hls_time 2 -hls_list_size 0 -hls_segment_type mpegts \
+  -hls_segment_filename "$out/codecs/ac3-%03d.mpegts" "$out/codecs/ac3.m3u8"
+
 # The bench's weak-link ladder: the live channel at four sizes, 3 segments of 2 s each. Encoded tiny
 # (10 fps, a few kb/s); the server pads every segment with null packets to its rendition's bitrate,
 # so the bytes on the wire are a real ladder's while the repository keeps a few KB a segment.
@@ -66,7 +82,8 @@ done
 
 # The server writes its own playlists; only the segments are kept. They are stored as .mpegts, not .ts,
 # so TypeScript tooling that globs the repo never takes them for source files.
-rm -f "$out/live/index.m3u8" "$out/tall/index.m3u8" "$out"/alt-audio/*.m3u8 "$out"/ladder/*/index.m3u8
+rm -f "$out/live/index.m3u8" "$out/tall/index.m3u8" "$out"/alt-audio/*.m3u8 "$out"/codecs/*.m3u8 \
+  "$out"/ladder/*/index.m3u8
 
 # A short progressive MP4, moov first so playback can start before the whole file arrives.
 # shellcheck disable=SC2086
@@ -77,7 +94,7 @@ ffmpeg -hide_banner -loglevel error -y \
 
 # What a player will see: codec, profile and size of every stream, and the length of every file.
 # (An fMP4 media segment says nothing without its init segment: only those are probed.)
-for file in "$out"/live/* "$out"/tall/* "$out"/ladder/*/* "$out"/alt-audio/*-init.mp4 "$out/clip.mp4"; do
+for file in "$out"/live/* "$out"/tall/* "$out"/ladder/*/* "$out"/alt-audio/*-init.mp4 "$out"/codecs/* "$out/clip.mp4"; do
   printf '%s: ' "${file#"$out"/}"
   ffprobe -v error -show_entries stream=codec_name,profile,width,height:format=duration \
     -of csv=p=0 "$file" | awk '!seen[$0]++' | tr '\n' ' '

@@ -1,8 +1,22 @@
 import { createServer } from 'vite';
-import { startDemoServer } from './demo-server/index.ts';
+import { readCmcdBuild } from '../scripts/build-cmcd.ts';
+import { type RecordedRequest, startDemoServer } from './demo-server/index.ts';
+
+/** With BRIVANTA_CMCD on, what each stream request carried, as a CDN's log would show it. */
+function printCmcd({ method, path, cmcd }: RecordedRequest): void {
+  if (cmcd === undefined) return;
+  const where = cmcd.query === undefined ? 'headers' : 'query';
+  const text = cmcd.query ?? cmcd.headers;
+  const problem = cmcd.keys === undefined ? ' (not a structured-field dictionary)' : '';
+  console.log(`CMCD ${method} ${path} in the ${where}: ${text}${problem}`);
+}
 
 // `npm start`: the demo lookup and channel, and the app's dev server built to use them.
-const demo = await startDemoServer({ port: Number(process.env['DEMO_PORT'] ?? 8787) });
+const cmcdOn = readCmcdBuild(process.env).setting !== 'off';
+const demo = await startDemoServer({
+  port: Number(process.env['DEMO_PORT'] ?? 8787),
+  ...(cmcdOn && { onRequest: printCmcd }),
+});
 process.env['BRIVANTA_LOOKUP_URL'] ??= demo.lookupUrl;
 process.env['BRIVANTA_DEFAULT_STREAM_URL'] ??= demo.defaultStreamUrl;
 

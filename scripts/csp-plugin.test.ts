@@ -32,6 +32,18 @@ describe('content security policy', () => {
     expect(loopback.get('media-src')).toContain('http://127.0.0.1:8080');
   });
 
+  it('gives a page started from its files no file: for connections and media', () => {
+    const files = directivesOf(
+      contentSecurityPolicy({
+        httpOrigins: ['http://127.0.0.1:8080'],
+        inlineScripts: [],
+        fromFiles: true,
+      }),
+    );
+    expect(files.get('connect-src')).toEqual(['https:', 'http://127.0.0.1:8080']);
+    expect(files.get('media-src')).toEqual(['https:', 'blob:', 'http://127.0.0.1:8080']);
+  });
+
   it('goes right after the charset and names each inline script by its hash, never a script with src', () => {
     const inline = "navigator.serviceWorker.register('./sw.js')";
     const page = [

@@ -16,21 +16,30 @@ import type { Plugin } from 'vite';
  *   and the service worker is ours.
  * - Connections and media over https, and over http only to the loopback addresses a test
  *   build was made for.
+ * - A page started from its files (the TV package, on file://) names the sources of connections
+ *   and media itself: there 'self' is file:, which admits every file the TV lets its apps
+ *   read, so a lookup answer or a playlist naming a local file would have it read. What only
+ *   the app's own markup and code name (its scripts, worker and that worker's prefetch,
+ *   styles, images) keeps 'self': the package's files are file: too.
  */
 export function contentSecurityPolicy(options: {
   /** Origins reachable over plain http (loopback test builds); none in a real build. */
   readonly httpOrigins: readonly string[];
   /** The text of each inline script of the page. */
   readonly inlineScripts: readonly string[];
+  /** The page is started from its files (file://) rather than served. */
+  readonly fromFiles?: boolean;
 }): string {
   const http = options.httpOrigins;
   const hashes = options.inlineScripts.map((text) => `'sha256-${sha256(text)}'`);
+  const fromFiles = options.fromFiles === true;
+  const network = fromFiles ? [] : ["'self'"];
   const directives: readonly (readonly string[])[] = [
     ['default-src', "'self'"],
     ['script-src', "'self'", ...hashes],
     ['style-src', "'self'", "'unsafe-inline'"],
-    ['connect-src', "'self'", 'https:', ...http],
-    ['media-src', "'self'", 'https:', 'blob:', ...http],
+    ['connect-src', ...network, 'https:', ...http],
+    ['media-src', ...network, 'https:', 'blob:', ...http],
     ['worker-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
@@ -68,8 +77,13 @@ export function inlineScriptsOf(html: string): string[] {
  * 1024 bytes): a meta policy governs only what comes after it. Capacitor's bridge, on WebViews
  * without document-start scripts, is inserted right after <head>, so it still runs.
  */
-export function withPolicy(html: string, httpOrigins: readonly string[]): string {
-  const policy = contentSecurityPolicy({ httpOrigins, inlineScripts: inlineScriptsOf(html) });
+export function withPolicy(
+  html: string,
+  httpOrigins: readonly string[],
+  fromFiles = false,
+): string {
+  const inlineScripts = inlineScriptsOf(html);
+  const policy = contentSecurityPolicy({ httpOrigins, inlineScripts, fromFiles });
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
   const head = /<head\b[^>]*>(\s*<meta\s+charset[^>]*>)?/i.exec(html);
   if (head === null)
@@ -83,8 +97,7 @@ export function withPolicy(html: string, httpOrigins: readonly string[]): string
  * scripts added by other plugins are hashed too. The dev server goes without: its client
  * injects inline scripts and a WebSocket of its own, which the shipped page never has.
  */
-export function cspPlugin(addresses: readonly string[]): Plugin {
-  const httpOrigins = httpOriginsOf(addresses);
+export function cspPlugin(httpOrigins: readonly string[], fromFiles: boolean): Plugin {
   return {
     name: 'brivanta-content-security-policy',
     apply: 'build',
@@ -94,7 +107,7 @@ export function cspPlugin(addresses: readonly string[]): Plugin {
         if (file.type !== 'asset' || !file.fileName.endsWith('.html')) continue;
         const html =
           typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source);
-        file.source = withPolicy(html, httpOrigins);
+        file.source = withPolicy(html, httpOrigins, fromFiles);
       }
     },
   };

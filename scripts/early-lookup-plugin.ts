@@ -10,9 +10,16 @@ import { EARLY_LOOKUP_GLOBAL, LOOKUP_REQUEST } from '../src/source/lookup-reques
 export function earlyLookupScript(lookupUrl: string): string {
   const platforms = ['Capacitor', 'tizen', 'webOS', 'webOSSystem', 'PalmSystem'];
   const onPlainWeb = platforms.map((name) => `!window.${name}`).join('&&');
-  const request = `fetch(${JSON.stringify(lookupUrl)},${JSON.stringify(LOOKUP_REQUEST)})`;
-  // The app handles a failure when it takes the answer; until then it is not "unhandled".
-  return `if(navigator.onLine!==false&&${onPlainWeb})(window.${EARLY_LOOKUP_GLOBAL}=${request}).catch(function(){})`;
+  const init = `Object.assign({signal:c.signal},${JSON.stringify(LOOKUP_REQUEST)})`;
+  const early = `window.${EARLY_LOOKUP_GLOBAL}`;
+  // The app takes the controller with the answer, so its deadline and its size limit cancel
+  // this request too. It handles a failure when it takes the answer; until then it is not
+  // "unhandled".
+  return (
+    `if(navigator.onLine!==false&&${onPlainWeb})(function(c){` +
+    `${early}={answer:fetch(${JSON.stringify(lookupUrl)},${init}),controller:c};` +
+    `${early}.answer.catch(function(){})})(new AbortController())`
+  );
 }
 
 /**

@@ -10,14 +10,25 @@ export const HLS_FEATURES = {
   __USE_SUBTITLES__: false,
   /** The channel is not DRM-protected; AES-128 segment keys need no key system. */
   __USE_EME_DRM__: false,
-  /** No CDN of ours reads Common Media Client Data. */
+  /** Common Media Client Data: on only in a build that asks for it (BRIVANTA_CMCD, see hlsDefines). */
   __USE_CMCD__: false,
-  /** The lookup service hands out one stream address; steering between CDNs is not asked for. */
-  __USE_CONTENT_STEERING__: false,
-  /** Ad breaks and other interstitials are not shown in a single live channel. */
+  /**
+   * An origin that lists its variants on several CDNs (PATHWAY-ID, or the same variant twice) is
+   * played from the steered pathway, else the first listed, and moves to the next when that one
+   * fails. Without it nothing chooses among them: hls.js starts on the last listed.
+   */
+  __USE_CONTENT_STEERING__: true,
+  /**
+   * Client-side ad breaks (HLS interstitials) are not played: the main stream plays through
+   * them. Ads inserted at the origin are segments like any other and play.
+   */
   __USE_INTERSTITIALS__: false,
-  /** EXT-X-DEFINE variables: not used by the channel's playlists. */
-  __USE_VARIABLE_SUBSTITUTION__: false,
+  /**
+   * EXT-X-DEFINE variables, the way CDNs carry a token from the multivariant playlist's address
+   * (QUERYPARAM) into every media playlist and segment address; without it hls.js asks for
+   * `{$name}` literally.
+   */
+  __USE_VARIABLE_SUBSTITUTION__: true,
   /** I-frame playlists serve trick play and thumbnails, which the player view has none of. */
   __USE_IFRAMES__: false,
   /**
@@ -25,7 +36,11 @@ export const HLS_FEATURES = {
    * promises at start; Media Source's own codec check already picks playable renditions.
    */
   __USE_MEDIA_CAPABILITIES__: false,
-  /** AC-3 and HEVC inside MPEG-TS; the channel sends H.264 with AAC. */
+  /**
+   * HEVC and AC-3 inside MPEG-TS (some 6 KB gzip of library and worker). The app leaves out
+   * variants naming them (src/player/readable-variants.ts), so a TV that decodes them still gets
+   * the H.264/AAC variant rather than a black or mute one.
+   */
   __USE_M2TS_ADVANCED_CODECS__: false,
 } as const satisfies Record<string, boolean>;
 
@@ -46,9 +61,13 @@ export function modulesLeftOut(): string[] {
   );
 }
 
-/** What hls.js's own build defines for its sources: the switches and its version. */
-export function hlsDefines(version: string): Record<string, string> {
+/**
+ * What hls.js's own build defines for its sources: the switches and its version. CMCD follows
+ * the build's BRIVANTA_CMCD, so a build without it carries none of its code.
+ */
+export function hlsDefines(version: string, cmcd: boolean): Record<string, string> {
   const defines: Record<string, string> = { __VERSION__: JSON.stringify(version) };
-  for (const [name, on] of Object.entries(HLS_FEATURES)) defines[name] = JSON.stringify(on);
+  const features = { ...HLS_FEATURES, __USE_CMCD__: cmcd };
+  for (const [name, on] of Object.entries(features)) defines[name] = JSON.stringify(on);
   return defines;
 }

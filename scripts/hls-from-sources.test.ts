@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { OLDEST_ENGINE } from '../vite.config.ts';
 import { buildHls } from './hls-from-sources.ts';
@@ -16,8 +16,8 @@ function scriptsOf(modeArgs: readonly string[]): Map<string, string> {
 }
 
 // hls.js names each stream controller's logger; the names survive minification.
-const KEPT = ['audio-stream-controller', 'audio-track-controller'];
-const LEFT_OUT = ['subtitle-stream-controller', 'content-steering'];
+const KEPT = ['audio-stream-controller', 'audio-track-controller', 'content-steering'];
+const LEFT_OUT = ['subtitle-stream-controller', 'interstitials-sched'];
 
 describe('hls.js from its sources, in every build', () => {
   it.each([
@@ -25,7 +25,7 @@ describe('hls.js from its sources, in every build', () => {
     ['the Android shell', ['--mode', 'shell']],
     ['the TV packages', ['--mode', TV_PACKAGE_MODE]],
   ])(
-    '%s: alternate audio in, subtitles and content steering out, the worker from the same build',
+    '%s: alternate audio and content steering in, subtitles and interstitials out, the worker from the same build',
     async (_name, modeArgs) => {
       const scripts = scriptsOf(modeArgs);
       const withHls = [...scripts.values()].filter((code) => code.includes(KEPT[0]!));
@@ -34,14 +34,25 @@ describe('hls.js from its sources, in every build', () => {
       for (const name of LEFT_OUT) expect(withHls[0]).not.toContain(name);
       const workers = [...scripts.keys()].filter((name) => name.startsWith('hls.worker-'));
       expect(workers).toHaveLength(1);
-      const built = readFileSync((await buildHls(OLDEST_ENGINE)).worker, 'utf8');
+      const built = readFileSync((await buildHls(OLDEST_ENGINE, false)).worker, 'utf8');
       expect(scripts.get(workers[0]!) === built).toBe(true);
     },
     60_000,
   );
 
+  it('carries CMCD only in a build that asks for it, kept apart in the cache', async () => {
+    const [off, on] = await Promise.all([
+      buildHls(OLDEST_ENGINE, false),
+      buildHls(OLDEST_ENGINE, true),
+    ]);
+    expect(dirname(on.library)).not.toBe(dirname(off.library));
+    // One of the header names its code sends.
+    expect(readFileSync(off.library, 'utf8')).not.toContain('CMCD-Session');
+    expect(readFileSync(on.library, 'utf8')).toContain('CMCD-Session');
+  }, 60_000);
+
   it('builds class fields as assignments, as hls.js does itself, not as a defineProperty each', async () => {
-    const built = await buildHls(OLDEST_ENGINE);
+    const built = await buildHls(OLDEST_ENGINE, false);
     for (const file of [built.library, built.worker]) {
       expect(readFileSync(file, 'utf8')).not.toMatch(/defineProperty\(this,/);
     }

@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type LibraryOptions, type Plugin } from 'vite';
-import { hlsDefines, modulesLeftOut } from './hls-features.ts';
+import { HLS_FEATURES, hlsDefines, modulesLeftOut } from './hls-features.ts';
 
 /** The two files of hls.js as this app builds them. */
 export interface BuiltHls {
@@ -30,12 +30,13 @@ const builds: Record<string, Promise<BuiltHls>> = {};
 
 /**
  * The library and its worker from the package's TypeScript sources, with the switches of
- * `hls-features.ts`. Both come from the same sources at the same time, so the messages between
- * them always match. The pair is kept under node_modules/.cache, named after everything that
- * goes into it, so that each dev server and build of the same inputs reuses one.
+ * `hls-features.ts` and CMCD on or off (`cmcd`, from BRIVANTA_CMCD). Both come from the same
+ * sources at the same time, so the messages between them always match. The pair is kept under
+ * node_modules/.cache, named after everything that goes into it (the CMCD switch among the
+ * defines), so that each dev server and build of the same inputs reuses one.
  */
-export function buildHls(target: string): Promise<BuiltHls> {
-  const defines = hlsDefines(version);
+export function buildHls(target: string, cmcd: boolean): Promise<BuiltHls> {
+  const defines = hlsDefines(version, cmcd);
   const recipe = readFileSync(fileURLToPath(import.meta.url), 'utf8');
   const leftOut = modulesLeftOut();
   const key = createHash('sha256')
@@ -147,15 +148,23 @@ const WORKER_IMPORT = 'hls.js/dist/hls.worker.js?url';
  * Every import of `hls.js`, and of its worker's address, gets the build of `buildHls`, in the
  * dev server and in every build mode alike. Types still come from the package.
  */
-export function hlsFromSources(target: string): Plugin {
+export function hlsFromSources(target: string, cmcd: boolean): Plugin {
   return {
     name: 'brivanta-hls-from-sources',
     enforce: 'pre',
-    // The dev server would otherwise pre-bundle the package's own build.
-    config: () => ({ optimizeDeps: { exclude: ['hls.js'] } }),
+    config: () => ({
+      // The dev server would otherwise pre-bundle the package's own build.
+      optimizeDeps: { exclude: ['hls.js'] },
+      // The app leaves out the variants whose codecs the build's MPEG-TS demuxer does not read.
+      define: {
+        __BRIVANTA_HLS_TS_ADVANCED_CODECS__: JSON.stringify(
+          HLS_FEATURES.__USE_M2TS_ADVANCED_CODECS__,
+        ),
+      },
+    }),
     async resolveId(source) {
-      if (source === 'hls.js') return (await buildHls(target)).library;
-      if (source === WORKER_IMPORT) return `${(await buildHls(target)).worker}?url`;
+      if (source === 'hls.js') return (await buildHls(target, cmcd)).library;
+      if (source === WORKER_IMPORT) return `${(await buildHls(target, cmcd)).worker}?url`;
       return null;
     },
   };

@@ -1,26 +1,46 @@
+import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /**
- * The app shell is precached so a viewer who starts the app offline gets the no-connection
- * dialog, not the browser's error page. The lookup and the stream are never cached.
+ * The service worker (src/service-worker/sw.ts), built as one script with its polyfills first,
+ * and the precache list of the build's files put in.
  */
 export function serviceWorkerPlugin() {
   return VitePWA({
-    registerType: 'autoUpdate',
+    strategies: 'injectManifest',
+    srcDir: 'src/service-worker',
+    filename: 'sw.ts',
     // The app registers it itself once a start is over (src/platform/offline-start.ts).
     injectRegister: false,
     manifest: false,
-    workbox: {
+    injectManifest: {
       globPatterns: ['**/*.{html,js,css,png,webmanifest}'],
       // The dialog needs no player: hls.js and its worker are not downloaded twice at first start.
       globIgnores: ['**/assets/hls-bundle-*', '**/assets/hls.worker*'],
-      // Keeps the service worker out of an ordinary start where the browser can (public/).
-      importScripts: ['sw-routes.js'],
-      navigateFallback: 'index.html',
-      cleanupOutdatedCaches: true,
-      clientsClaim: true,
-      skipWaiting: true,
-      runtimeCaching: [],
+      buildPlugins: { vite: [strictScript()] },
+    },
+    integration: {
+      // Workbox's production code, whatever the builder's NODE_ENV (a test runner's is "test"):
+      // its development logging calls built-ins that Chromium 68 lacks.
+      configureCustomSWViteBuild: (config) => {
+        config.define = { ...config.define, 'process.env.NODE_ENV': JSON.stringify('production') };
+      },
     },
   });
+}
+
+/**
+ * The bundle is an ES module's statements with nothing imported or exported, which the browser
+ * runs as a classic script (module service workers need Chromium 91): sloppy, unless it says
+ * otherwise as its first statement, where Workbox's code expects a module's strict mode.
+ */
+function strictScript(): Plugin {
+  return {
+    name: 'brivanta-strict-service-worker',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk') chunk.code = `"use strict";${chunk.code}`;
+      }
+    },
+  };
 }

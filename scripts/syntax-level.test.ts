@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { esCheckFindings } from './es-check-level.ts';
 import { withSiteBuild } from './site-build.ts';
 import { newerSyntax, newerSyntaxInSite } from './syntax-level.ts';
 import { TV_PACKAGE_MODE } from './tv-package-mode.ts';
@@ -38,9 +39,13 @@ describe('the syntax guard for the oldest TV engine', () => {
     ['the Android shell', ['--mode', 'shell']],
     ['the TV packages', ['--mode', TV_PACKAGE_MODE]],
   ])(
-    'finds nothing in the scripts of %s',
+    'finds nothing in the scripts of %s, and neither does es-check',
     (_name, modeArgs) => {
-      expect(withSiteBuild(modeArgs, newerSyntaxInSite)).toEqual([]);
+      const found = withSiteBuild(modeArgs, (outDir) => ({
+        ours: newerSyntaxInSite(outDir),
+        esCheck: esCheckFindings(outDir),
+      }));
+      expect(found).toEqual({ ours: [], esCheck: [] });
     },
     60_000,
   );

@@ -38,15 +38,16 @@ export function newerSyntax(code: string, file: string): string[] {
 
 /** Every script of a built site (service worker included), checked as `newerSyntax` does. */
 export function newerSyntaxInSite(outDir: string): string[] {
-  return scriptsIn(outDir).flatMap((path) =>
+  return scriptsOf(outDir).flatMap((path) =>
     newerSyntax(readFileSync(path, 'utf8'), relative(outDir, path)),
   );
 }
 
-function scriptsIn(folder: string): string[] {
+/** Every script file under a built site's folder. */
+export function scriptsOf(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const path = join(folder, entry.name);
-    if (entry.isDirectory()) return scriptsIn(path);
+    if (entry.isDirectory()) return scriptsOf(path);
     return entry.name.endsWith('.js') ? [path] : [];
   });
 }

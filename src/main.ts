@@ -19,6 +19,10 @@ export class MyApp extends LitElement {
       display: block;
       background: #000;
     }
+    main {
+      position: absolute;
+      ${cover}
+    }
   `;
 
   override connectedCallback(): void {
@@ -27,7 +31,8 @@ export class MyApp extends LitElement {
   }
 
   override render() {
-    return html`<web-view-app></web-view-app>`;
+    // The page's main landmark: a screen reader finds the video and its texts in it.
+    return html`<main><web-view-app></web-view-app></main>`;
   }
 }
 

@@ -20,15 +20,15 @@ export interface ShippedFile {
 
 /**
  * Which part of the build a file belongs to, by its name: hls.js ("hls-bundle") and its worker
- * ("hls.worker") carry "hls" in their names; the generated service worker, its Workbox runtime,
- * the routes it imports and the script that registers it make the service worker.
+ * ("hls.worker") carry "hls" in their names; the service worker (Workbox built in), the routes
+ * it imports and the script that registers it make the service worker.
  */
 export function bundlePart(file: string): BundlePart {
   const name = basename(file);
   if (ON_DEMAND_CHUNKS.test(name)) return 'on demand';
   if (/^hls\.worker[.-]/.test(name)) return 'hls.js worker';
   if (/^hls[.-]/.test(name)) return 'hls.js';
-  if (/^(sw|sw-routes|registerSW)\.js$/.test(name) || /^workbox-/.test(name)) {
+  if (/^(sw|sw-routes|registerSW)\.js$/.test(name)) {
     return 'service worker';
   }
   return 'ours';

@@ -1,5 +1,5 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import { type CdpPage, launchCdpBrowser } from '../../tests/support/cdp-browser.ts';
+import { type EnginePage, launchEnginePage } from '../../tests/support/devtools/index.ts';
 import { countVideoElements } from '../../tests/support/video-elements.ts';
 import { scriptObjectBytes } from '../heap-objects.ts';
 
@@ -42,7 +42,7 @@ export async function soakOnEngine(
   warmup: number,
   total: number,
 ): Promise<EngineSoakResult> {
-  const page = await launchCdpBrowser(executable);
+  const page = await launchEnginePage(executable);
   try {
     await page.send('Performance.enable');
     await page.goto(siteUrl);
@@ -56,13 +56,13 @@ export async function soakOnEngine(
   }
 }
 
-async function rebuildTo(page: CdpPage, count: number): Promise<void> {
+async function rebuildTo(page: EnginePage, count: number): Promise<void> {
   while ((await page.evaluate(rebuildsSoFar)) < count) {
     await page.evaluate(whenPlaying, { limitMs: REBUILD_LIMIT_MS, restart: true });
   }
 }
 
-async function measure(page: CdpPage): Promise<EngineSoakSnapshot> {
+async function measure(page: EnginePage): Promise<EngineSoakSnapshot> {
   // The player that measures plays, as every one before it did.
   await page.evaluate(whenPlaying, { limitMs: REBUILD_LIMIT_MS, restart: false });
   await sleep(SETTLE_MS);
@@ -71,9 +71,7 @@ async function measure(page: CdpPage): Promise<EngineSoakSnapshot> {
   await page.send('Runtime.discardConsoleEntries');
   await page.evaluate(() => performance.clearResourceTimings());
   for (let i = 0; i < 3; i++) await page.send('HeapProfiler.collectGarbage');
-  const { metrics } = await page.send<{ metrics: { name: string; value: number }[] }>(
-    'Performance.getMetrics',
-  );
+  const { metrics } = await page.send('Performance.getMetrics');
   const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
   return {
     rebuilds: await page.evaluate(rebuildsSoFar),

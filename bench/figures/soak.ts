@@ -2,13 +2,13 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { DemoServer } from '../../dev/demo-server/index.ts';
 import type { LiveResourceCounts } from '../../src/player/live-resources.ts';
 import {
-  type DevToolsPage,
-  launchRawChromium,
-  type RawBrowser,
-  rendererRssBytes,
-} from '../devtools-pipe.ts';
+  type DevToolsSession,
+  evaluateExpression,
+  launchPipeBrowser,
+} from '../../tests/support/devtools/index.ts';
 import { scriptObjectBytes } from '../heap-objects.ts';
 import { probeOptions, probeScript } from '../probe.ts';
+import { rendererRssBytes } from '../renderer-rss.ts';
 
 export interface SoakSnapshot {
   readonly rebuilds: number;
@@ -61,9 +61,9 @@ export async function soak(
   warmup: number,
   total: number,
 ): Promise<SoakResult> {
-  const browser = await launchRawChromium();
+  const chromium = launchPipeBrowser();
   try {
-    const page = await browser.newPage();
+    const page = await chromium.newPage();
     // The Page domain runs the scripts added for new documents; Network stays off.
     await page.send('Page.enable');
     await page.send('Page.addScriptToEvaluateOnNewDocument', {
@@ -73,12 +73,12 @@ export async function soak(
     await page.send('Page.navigate', { url: devServerUrl });
     const rebuildTo = (to: number) => forceRebuilds(page, stream, to);
     await rebuildTo(warmup);
-    const afterFirst = await holdAndMeasure(browser, page, demo, stream);
+    const afterFirst = await holdAndMeasure(chromium.browser, page, demo, stream);
     if (stream === 'failing') resumeFailing(demo);
     const startedAt = Date.now();
     await rebuildTo(total);
     const elapsedS = (Date.now() - startedAt) / 1000;
-    const atEnd = await holdAndMeasure(browser, page, demo, stream);
+    const atEnd = await holdAndMeasure(chromium.browser, page, demo, stream);
     return {
       afterFirst,
       atEnd,
@@ -86,7 +86,7 @@ export async function soak(
     };
   } finally {
     demo.reset();
-    await browser.close();
+    await chromium.close();
   }
 }
 
@@ -119,17 +119,17 @@ const rebuildWhen = (stream: SoakStream) => `new Promise((resolve, reject) => {
   tick();
 })`;
 
-async function forceRebuilds(page: DevToolsPage, stream: SoakStream, count: number) {
+async function forceRebuilds(page: DevToolsSession, stream: SoakStream, count: number) {
   const deadline = Date.now() + LIMIT_MS;
-  while ((await page.evaluate<number>(REBUILDS)) < count) {
+  while ((await evaluateExpression<number>(page, REBUILDS)) < count) {
     if (Date.now() > deadline) throw new Error(`fewer than ${count} rebuilds in ${LIMIT_MS} ms`);
-    await page.evaluate(rebuildWhen(stream));
+    await evaluateExpression(page, rebuildWhen(stream));
   }
 }
 
 async function holdAndMeasure(
-  browser: RawBrowser,
-  page: DevToolsPage,
+  browser: DevToolsSession,
+  page: DevToolsSession,
   demo: DemoServer,
   stream: SoakStream,
 ): Promise<SoakSnapshot> {
@@ -137,10 +137,12 @@ async function holdAndMeasure(
   if (stream === 'failing') demo.setStream(HOLD);
   await sleep(stream === 'failing' ? PACED_SETTLE_MS : SETTLE_MS);
   for (let i = 0; i < 3; i++) await page.send('HeapProfiler.collectGarbage');
-  const heap = await page.send<{ usedSize: number }>('Runtime.getHeapUsage');
-  const counts = await page.evaluate<
+  const heap = await page.send('Runtime.getHeapUsage');
+  const counts = await evaluateExpression<
     Omit<SoakSnapshot, 'heapBytes' | 'scriptObjectBytes' | 'rendererRssBytes'>
-  >(`(async () => {
+  >(
+    page,
+    `(async () => {
     const { liveResources } = await import('/src/player/live-resources.ts');
     let videoElements = 0;
     const roots = [document];
@@ -156,7 +158,8 @@ async function holdAndMeasure(
       pageTimers: window.__pendingTimers?.() ?? -1,
       rebuilds: ${REBUILDS},
     };
-  })()`);
+  })()`,
+  );
   const [rss = 0] = await rendererRssBytes(browser);
   return {
     ...counts,

@@ -1,9 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { DemoChannel, type StreamBehaviour } from './channel.ts';
-import { type Exchange, flattenHeaders, readBody, waitFor } from './exchange.ts';
+import { type Exchange, flattenHeaders, readBody, send, TEXT_TYPE, waitFor } from './exchange.ts';
 import { DemoListener } from './listener.ts';
 import { type LookupBehaviour, LookupStandIn } from './lookup-stand-in.ts';
 import { AES_DIR, ALTERNATE_AUDIO_DIR, LADDER_DIR } from './media-files.ts';
+import { type ReceivedCmcd, receivedCmcd } from './received-cmcd.ts';
 import { answerByRoute, demoRoutes } from './routes.ts';
 
 export interface RecordedRequest {
@@ -12,7 +13,10 @@ export interface RecordedRequest {
   readonly path: string;
   /** Header names in lower case; repeated headers joined with ", ". */
   readonly headers: Readonly<Record<string, string>>;
+  /** Empty for a body past MAX_REQUEST_BODY_BYTES, which was answered 413 unread. */
   readonly body: Uint8Array;
+  /** The Common Media Client Data it carried, in its query or headers; undefined when none. */
+  readonly cmcd: ReceivedCmcd | undefined;
   /** `Date.now()` when the request had fully arrived. */
   readonly time: number;
 }
@@ -28,6 +32,8 @@ export interface DemoServerOptions {
   liveStartedAgoMs?: number;
   /** Serve GET requests for any other path from this directory ("/" is its index.html). */
   appDir?: string;
+  /** Told of every request as it is recorded. */
+  onRequest?: (request: RecordedRequest) => void;
 }
 
 export interface DemoServer {
@@ -61,6 +67,10 @@ export interface DemoServer {
   advanceLive(ms: number): void;
   /** Requests seen for a pathname (a full URL is reduced to its pathname), all methods. */
   requestCount(path: string): number;
+  /** Requests for a pathname whose answer has not ended: still waiting, or still being sent. */
+  openRequestCount(path: string): number;
+  /** Bytes of the lookup's endless body sent since it was set (see `LookupBehaviour.endlessBody`). */
+  lookupEndlessBytesSent(): number;
   readonly requests: readonly RecordedRequest[];
   /**
    * Stops listening, so every new connection to the port is refused, and cuts the open ones,
@@ -78,17 +88,44 @@ export interface DemoServer {
   close(): Promise<void>;
 }
 
+/** More than any test makes; a day of `npm start` makes tens of thousands. */
+const MAX_RECORDED_REQUESTS = 10_000;
+
+/** A full URL's pathname; a path as it is. */
+function pathnameOf(path: string): string {
+  return /^https?:\/\//.test(path) ? new URL(path).pathname : path;
+}
+
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const host = options.host ?? '127.0.0.1';
   const baseLatencyMs = options.latencyMs ?? 0;
   const requests: RecordedRequest[] = [];
   const channel = new DemoChannel(options.liveStartedAgoMs ?? 0);
 
+  /** Requests whose answer has not ended yet, by path: an answer still sending counts. */
+  const open = new Map<string, number>();
   async function handle(req: IncomingMessage, res: ServerResponse, signal: AbortSignal) {
+    const url = new URL(req.url ?? '/', 'http://demo.invalid');
+    const { pathname: path } = url;
+    open.set(path, (open.get(path) ?? 0) + 1);
+    res.once('close', () => open.set(path, (open.get(path) ?? 1) - 1));
     const body = await readBody(req);
-    const path = new URL(req.url ?? '/', 'http://demo.invalid').pathname;
     const x: Exchange = { req, res, method: req.method ?? 'GET', path, signal };
-    requests.push({ method: x.method, path, headers: flattenHeaders(req), body, time: Date.now() });
+    const recorded: RecordedRequest = {
+      method: x.method,
+      path,
+      headers: flattenHeaders(req),
+      body: body ?? new Uint8Array(),
+      cmcd: receivedCmcd(req, url),
+      time: Date.now(),
+    };
+    requests.push(recorded);
+    // `npm start` runs for days: the log keeps the newest requests only.
+    if (requests.length > MAX_RECORDED_REQUESTS) requests.shift();
+    options.onRequest?.(recorded);
+    if (body === undefined) {
+      return send(x, 413, { ...TEXT_TYPE, connection: 'close' }, 'request body too large');
+    }
     await waitFor(baseLatencyMs, signal);
     return answerByRoute(x, routes, options.appDir);
   }
@@ -123,9 +160,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     refuseConnections: () => listener.setRefusing(true),
     acceptConnections: () => listener.setRefusing(false),
     requestCount(path) {
-      const pathname = /^https?:\/\//.test(path) ? new URL(path).pathname : path;
-      return requests.filter((r) => r.path === pathname).length;
+      return requests.filter((r) => r.path === pathnameOf(path)).length;
     },
+    openRequestCount: (path) => open.get(pathnameOf(path)) ?? 0,
+    lookupEndlessBytesSent: () => lookup.endlessBytesSent,
     reset() {
       lookup.set();
       channel.reset();

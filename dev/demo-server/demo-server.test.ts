@@ -4,6 +4,8 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MAX_REQUEST_BODY_BYTES } from './exchange.ts';
+import { FIELD_STREAMS } from './field-streams.ts';
 import { type DemoServer, startDemoServer } from './index.ts';
 
 let demo: DemoServer;
@@ -71,7 +73,9 @@ describe('lookup', () => {
     const answer = await fetch(demo.lookupUrl, { method: 'OPTIONS' });
     expect(answer.status).toBe(204);
     expect(answer.headers.get('access-control-allow-methods')).toBe('GET, POST, OPTIONS');
-    expect(answer.headers.get('access-control-allow-headers')).toBe('Content-Type');
+    expect(answer.headers.get('access-control-allow-headers')).toBe(
+      'Content-Type, CMCD-Request, CMCD-Object, CMCD-Status, CMCD-Session',
+    );
     expect(answer.headers.get('access-control-expose-headers')).toBe('*');
   });
 
@@ -149,6 +153,32 @@ describe('lookup', () => {
     expect(answered).toBe(false);
     release();
     expect((await held).tvsd).toBe(demo.liveUrl);
+  });
+
+  it('sends an endless body until the client goes, and counts the request open until then', async () => {
+    demo.setLookup({ endlessBody: { chunkBytes: 1024, everyMs: 0 } });
+    const controller = new AbortController();
+    const answer = await fetch(demo.lookupUrl, { method: 'POST', signal: controller.signal });
+    const reader = answer.body!.getReader();
+    for (let read = 0; read < 256 * 1024; ) read += (await reader.read()).value!.byteLength;
+    expect(demo.openRequestCount('/app/')).toBe(1);
+    controller.abort();
+    await expect.poll(() => demo.openRequestCount('/app/')).toBe(0);
+    const sent = demo.lookupEndlessBytesSent();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(demo.lookupEndlessBytesSent()).toBe(sent);
+  });
+
+  it('reads no request body past its limit: 413, nothing of it kept', async () => {
+    const answer = await fetch(demo.lookupUrl, {
+      method: 'POST',
+      body: new Uint8Array(MAX_REQUEST_BODY_BYTES + 1),
+    });
+    expect(answer.status).toBe(413);
+    expect(demo.requests).toMatchObject([{ path: '/app/', body: new Uint8Array() }]);
+    const small = await fetch(demo.lookupUrl, { method: 'POST', body: 'a=1' });
+    expect(small.status).toBe(200);
+    expect(new TextDecoder().decode(demo.requests[1]?.body)).toBe('a=1');
   });
 
   it('refuses other methods on the lookup path', async () => {
@@ -268,6 +298,24 @@ describe('streams', () => {
     }
   });
 
+  it('serves the variables stream only to requests that repeat its token', async () => {
+    const master = new URL(demo.url(FIELD_STREAMS.define));
+    const token = master.searchParams.get('token');
+    const status = async (path: string, withToken: boolean) =>
+      (await fetch(new URL(`${path}${withToken ? `?token=${token}` : ''}`, master))).status;
+    for (const path of ['master.m3u8', 'media.m3u8', 'segment-000.ts']) {
+      expect([path, await status(path, true), await status(path, false)]).toEqual([path, 200, 403]);
+    }
+  });
+
+  it("loses one segment on the steering stream's first pathway, none on the second", async () => {
+    const master = demo.url(FIELD_STREAMS.steering);
+    const status = async (path: string) => (await fetch(new URL(path, master))).status;
+    expect(await status('cdn-a/segment-001.ts')).toBe(404);
+    expect(await status('cdn-a/segment-002.ts')).toBe(200);
+    expect(await status('cdn-b/segment-001.ts')).toBe(200);
+  });
+
   it('starts the live channel where the test puts it', async () => {
     demo.restartLive(12_500);
     const live = await (await fetch(demo.liveUrl)).text();
@@ -356,6 +404,48 @@ describe('streams', () => {
     expect((await fetch(demo.liveUrl)).status).toBe(200);
     expect((await fetch(demo.url('/live/segment-000.ts'))).status).toBe(200);
     expect((await lookup()).status).toBe(200);
+  });
+});
+
+describe('Common Media Client Data', () => {
+  const playlist = () => demo.url('/live/playlist.m3u8');
+
+  it.each([
+    [
+      'the query argument',
+      `?CMCD=${encodeURIComponent('bl=2100,br=200,cid="Brivanta",ot=av,sf=h,sid="s-1",st=l,su')}`,
+      {},
+      { query: 'bl=2100,br=200,cid="Brivanta",ot=av,sf=h,sid="s-1",st=l,su' },
+    ],
+    [
+      'the four headers',
+      '',
+      {
+        'CMCD-Request': 'bl=2100,su',
+        'CMCD-Object': 'br=200,ot=av',
+        'CMCD-Status': 'bs',
+        'CMCD-Session': 'cid="Brivanta",sf=h,sid="s-1",st=l',
+      },
+      { headers: 'bl=2100,su,br=200,ot=av,bs,cid="Brivanta",sf=h,sid="s-1",st=l' },
+    ],
+  ])('records the keys of %s, per request', async (_name, query, headers, texts) => {
+    await fetch(playlist() + query, { headers });
+    const [recorded] = demo.requests;
+    expect(recorded?.cmcd).toEqual({
+      query: undefined,
+      headers: undefined,
+      ...texts,
+      keys: expect.objectContaining({ bl: 2100, cid: 'Brivanta', ot: 'av', sid: 's-1', su: true }),
+    });
+  });
+
+  it('records none for a request without it, and no keys for text that is no dictionary', async () => {
+    await fetch(playlist());
+    await fetch(`${playlist()}?CMCD=${encodeURIComponent('sid=not quoted,,')}`);
+    expect(demo.requests.map((request) => request.cmcd)).toEqual([
+      undefined,
+      { query: 'sid=not quoted,,', headers: undefined, keys: undefined },
+    ]);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { CMCD_HEADERS } from './received-cmcd.ts';
 
 /** One request and its answer, as every route handles it. */
 export interface Exchange {
@@ -17,7 +18,8 @@ export type HeaderMap = Record<string, string>;
 const CORS_HEADERS: Readonly<HeaderMap> = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, OPTIONS',
-  'access-control-allow-headers': 'Content-Type',
+  // An app built to send CMCD in headers sends them on every stream request.
+  'access-control-allow-headers': ['Content-Type', ...CMCD_HEADERS].join(', '),
   'access-control-expose-headers': '*',
 };
 
@@ -61,9 +63,22 @@ export function settledOrAborted(promise: Promise<unknown>, signal: AbortSignal)
   });
 }
 
-export async function readBody(req: IncomingMessage): Promise<Uint8Array> {
+/**
+ * The most bytes of a request body the demo reads and keeps. Its own clients send none (the
+ * lookup's form is empty) or a few, and `npm start` runs for days: a client that sends more is
+ * cut off rather than held in memory.
+ */
+export const MAX_REQUEST_BODY_BYTES = 64 * 1024;
+
+/** The request's body, or undefined (nothing kept, nothing more read) once it passes the limit. */
+export async function readBody(req: IncomingMessage): Promise<Uint8Array | undefined> {
   const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > MAX_REQUEST_BODY_BYTES) return undefined;
+    chunks.push(chunk as Buffer);
+  }
   return new Uint8Array(Buffer.concat(chunks));
 }
 

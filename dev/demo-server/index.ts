@@ -6,3 +6,4 @@ export {
   startDemoServer,
 } from './control-api.ts';
 export type { LookupBehaviour } from './lookup-stand-in.ts';
+export type { CmcdValue, ReceivedCmcd } from './received-cmcd.ts';

@@ -1,4 +1,11 @@
-import { type Exchange, jsonType, send, settledOrAborted, waitFor } from './exchange.ts';
+import {
+  commonHeaders,
+  type Exchange,
+  jsonType,
+  send,
+  settledOrAborted,
+  waitFor,
+} from './exchange.ts';
 
 /** How the lookup stand-in answers `POST /app/`. Each call of `setLookup` replaces the previous one. */
 export interface LookupBehaviour {
@@ -21,11 +28,18 @@ export interface LookupBehaviour {
   closeConnection?: boolean;
   /** Never answer; the connection stays open until `reset()` or `close()`. */
   noAnswer?: boolean;
+  /**
+   * A 200 whose body never ends: `chunkBytes` spaces every `everyMs` (as fast as the client
+   * reads when 0), until the client goes or `reset()` cuts it.
+   */
+  endlessBody?: { chunkBytes: number; everyMs: number };
 }
 
 /** The stream address lookup service, answering as the test has set it. */
 export class LookupStandIn {
   private behaviour: LookupBehaviour = {};
+  /** Bytes of endless bodies sent since the last `set`. */
+  endlessBytesSent = 0;
 
   /** `liveUrl` is what the default answer names. */
   constructor(private readonly liveUrl: string) {}
@@ -33,6 +47,7 @@ export class LookupStandIn {
   /** `undefined` restores the default answer. */
   set(behaviour: LookupBehaviour = {}): void {
     this.behaviour = { ...behaviour };
+    this.endlessBytesSent = 0;
   }
 
   /**
@@ -42,6 +57,7 @@ export class LookupStandIn {
   async answer(x: Exchange): Promise<void> {
     const { status, headers, body, delayMs, answerAfter, redirectTo, closeConnection, noAnswer } =
       this.behaviour;
+    const { endlessBody } = this.behaviour;
     await waitFor(delayMs ?? 0, x.signal);
     if (answerAfter !== undefined) await settledOrAborted(answerAfter, x.signal);
     if (closeConnection) {
@@ -49,6 +65,7 @@ export class LookupStandIn {
       return;
     }
     if (noAnswer) return; // left pending until reset/close cuts it
+    if (endlessBody !== undefined) return this.sendEndless(x, endlessBody);
     const redirected = redirectTo !== undefined;
     const answerHeaders = { ...(headers ?? jsonType()) };
     if (redirected) answerHeaders['location'] = redirectTo;
@@ -58,6 +75,22 @@ export class LookupStandIn {
       answerHeaders,
       body ?? (redirected ? '' : this.defaultBody()),
     );
+  }
+
+  private async sendEndless(
+    { res, signal }: Exchange,
+    { chunkBytes, everyMs }: { chunkBytes: number; everyMs: number },
+  ): Promise<void> {
+    res.writeHead(200, { ...commonHeaders(), ...jsonType() });
+    const chunk = Buffer.alloc(chunkBytes, ' ');
+    // Until the client cancels (the socket closes) or a reset cuts the request.
+    while (!res.destroyed && !signal.aborted) {
+      const flushed = res.write(chunk);
+      this.endlessBytesSent += chunkBytes;
+      if (!flushed)
+        await new Promise((resolve) => res.once('drain', resolve).once('close', resolve));
+      if (everyMs > 0) await waitFor(everyMs, signal).catch(() => {});
+    }
   }
 
   /** The default answer, whatever was set: where a redirect of the lookup leads. */

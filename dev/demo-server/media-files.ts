@@ -15,6 +15,8 @@ interface Fixtures {
   readonly clip: Buffer;
   /** The alternate-audio stream's init and media segments, by file name. */
   readonly alternateAudio: ReadonlyMap<string, Buffer>;
+  /** HEVC and AC-3 segments in MPEG-TS, by file name. */
+  readonly codecs: ReadonlyMap<string, Buffer>;
 }
 
 const fixtureDir = new URL('../fixtures/', import.meta.url);
@@ -30,6 +32,12 @@ function fixtures(): Fixtures {
     clip: readFixture('clip.mp4'),
     alternateAudio: new Map(
       ALTERNATE_AUDIO_FILES.map((name) => [name, readFixture(`alt-audio/${name}`)]),
+    ),
+    codecs: new Map(
+      [...CODECS_HEVC, ...CODECS_AC3].map((name) => [
+        name,
+        readFixture(`codecs/${name.replace(/\.ts$/, '.mpegts')}`),
+      ]),
     ),
   };
   return loadedFixtures;
@@ -78,6 +86,12 @@ export function paddedTo(segment: Buffer, bitsPerSecond: number, durationMs: num
   return Buffer.concat([segment, ...Array.from({ length: missing }, () => NULL_PACKET)]);
 }
 
+const tsSegments = (name: string) =>
+  Array.from({ length: 2 }, (_, i) => `${name}-${String(i).padStart(3, '0')}.ts`);
+export const CODECS_HEVC = tsSegments('hevc');
+export const CODECS_AC3 = tsSegments('ac3');
+export const CODECS_DIR = '/field/codecs/';
+
 /** The encrypted VOD's key and IV: fixed, since only the player has to read them. */
 export const AES_KEY = Buffer.from('000102030405060708090a0b0c0d0e0f', 'hex');
 export const AES_IV = Buffer.from('f0e0d0c0b0a090807060504030201000', 'hex');
@@ -110,6 +124,13 @@ const SEGMENT_DIRS: Readonly<Record<string, 'live' | 'tall'>> = {
   '/unsupported/': 'live',
   '/tall/': 'tall',
   [AES_DIR]: 'live',
+  // Streams with the tags that operators' origins add (field-streams.ts).
+  '/field/define/': 'live',
+  '/field/steering/cdn-a/': 'live',
+  '/field/steering/cdn-b/': 'live',
+  [CODECS_DIR]: 'live',
+  '/field/interstitial/': 'live',
+  '/field/text/': 'live',
 };
 
 /** The segment names of the live loop and of the portrait clip. */
@@ -145,6 +166,9 @@ export function mediaFiles(): ReadonlyMap<string, MediaFile> {
   files.set('/clip.mp4', { body: media.clip, type: 'video/mp4' });
   for (const [name, body] of media.alternateAudio) {
     files.set(`${ALTERNATE_AUDIO_DIR}${name}`, { body, type: 'video/mp4' });
+  }
+  for (const [name, body] of media.codecs) {
+    files.set(`${CODECS_DIR}${name}`, { body, type: 'video/mp2t' });
   }
   return files;
 }

@@ -1,6 +1,7 @@
 import { readStaticFile } from '../static-files.ts';
 import type { DemoChannel } from './channel.ts';
 import { type Exchange, send, TEXT_TYPE } from './exchange.ts';
+import { fieldAnswers } from './field-streams.ts';
 import type { LookupStandIn } from './lookup-stand-in.ts';
 import { AES_DIR, AES_KEY } from './media-files.ts';
 
@@ -13,7 +14,7 @@ interface Route {
 
 const STREAM_METHODS = ['GET', 'HEAD'];
 
-/** Every path the demo services answer: the lookup, then each playlist and media file. */
+/** Every path the demo services answer: the lookup, each playlist and media file, the field streams. */
 export function demoRoutes(
   lookup: LookupStandIn,
   channel: DemoChannel,
@@ -37,6 +38,9 @@ export function demoRoutes(
   }
   for (const [path, file] of channel.files) {
     routes.set(path, { methods: STREAM_METHODS, answer: (x) => channel.answerMedia(x, file) });
+  }
+  for (const [path, answer] of fieldAnswers(channel.files)) {
+    routes.set(path, { methods: STREAM_METHODS, answer });
   }
   return routes;
 }

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
+import { remoteKeyEvent } from '../../tests/doubles/tv-platform.ts';
 import { remoteActionOf } from './remote-keys.ts';
-import { remoteKeyEvent } from './tv-test-doubles.ts';
 
 it.each([
   ['ArrowUp', remoteKeyEvent('ArrowUp', 38), 'up'],

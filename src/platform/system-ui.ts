@@ -1,7 +1,6 @@
 import { platformAdapters } from './adapters.ts';
 import type { DeviceOrientation, SystemBar } from './types.ts';
 
-export { orientationLockOf } from './orientation-lock.ts';
 export type { DeviceOrientation, OrientationLock, SystemBar } from './types.ts';
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeVideoPlayer } from '../../tests/player-view/fake-video-player.ts';
+import { FakeVideoPlayer } from '../../tests/doubles/fake-video-player.ts';
 import { type ControlsChange, ControlsModel } from './controls-model.ts';
 import { PlayerViewController } from './player-view-controller.ts';
 import { DEFAULT_PLAYER_VIEW_OPTIONS } from './player-view-options.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeVideoPlayer } from '../../tests/player-view/fake-video-player.ts';
+import { FakeVideoPlayer } from '../../tests/doubles/fake-video-player.ts';
 import { PlayerViewController } from './player-view-controller.ts';
 import { DEFAULT_PLAYER_VIEW_OPTIONS, type PlayerViewOptions } from './player-view-options.ts';
 

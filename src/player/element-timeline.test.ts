@@ -1,20 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { timeRanges } from '../../tests/doubles/time-ranges.ts';
 import { bufferedOf, durationOf, positionOf, type TimelineSource } from './element-timeline.ts';
-
-function ranges(...spans: [number, number][]): TimeRanges {
-  return {
-    length: spans.length,
-    start: (index: number) => spans[index]![0],
-    end: (index: number) => spans[index]![1],
-  };
-}
 
 function element(changes: Partial<TimelineSource>): TimelineSource {
   return {
     currentTime: 0,
     duration: Number.NaN,
-    buffered: ranges(),
-    seekable: ranges(),
+    buffered: timeRanges(),
+    seekable: timeRanges(),
     ...changes,
   };
 }
@@ -24,7 +17,7 @@ describe('the timeline read from an element, in whole milliseconds', () => {
     ['a stream with an end', { duration: 12.3456 }, 12_346],
     [
       'a live stream, by its seekable end',
-      { duration: Infinity, seekable: ranges([4, 30.5]) },
+      { duration: Infinity, seekable: timeRanges([4, 30.5]) },
       30_500,
     ],
     ['a live stream without a seekable range', { duration: Infinity }, 0],
@@ -42,7 +35,7 @@ describe('the timeline read from an element, in whole milliseconds', () => {
   });
 
   it('buffered ranges, frozen', () => {
-    const buffered = bufferedOf(element({ buffered: ranges([0, 2.0004], [6.5, 10]) }));
+    const buffered = bufferedOf(element({ buffered: timeRanges([0, 2.0004], [6.5, 10]) }));
     expect(buffered).toEqual([
       { start: 0, end: 2000 },
       { start: 6500, end: 10_000 },

@@ -1,5 +1,6 @@
 import type HlsInstance from 'hls.js';
 import type { HlsConfig } from 'hls.js';
+import { hlsWithCmcd } from './cmcd.ts';
 import { describeHlsError } from './error-description.ts';
 import { type HlsLibrary, loadedHls, loadHls, mediaSourceSupported } from './hls-library.ts';
 import { acquireResource } from './live-resources.ts';
@@ -31,17 +32,16 @@ export const startHlsEngine: StartEngine = (video, options): MediaEngine => {
       // The first segment is asked for as soon as the playlist is in, not at a tick once Media
       // Source has opened: on a TV's CPU the view's drawing came in between and held it back.
       startFragPrefetch: true,
+      pLoader: playlistLoader,
     };
     const headers = Object.entries(options.httpHeaders);
     if (headers.length > 0) {
       config.xhrSetup = (xhr) => {
         for (const [name, value] of headers) xhr.setRequestHeader(name, value);
       };
-    } else {
-      // A prefetch is sent without headers, so only a player without them takes it.
-      config.pLoader = playlistLoader;
     }
-    const hls = new Hls(config);
+    // The build constant itself, so that a build without CMCD leaves its code out.
+    const hls = __BRIVANTA_CMCD__ === 'off' ? new Hls(config) : hlsWithCmcd(Hls, config);
     instance = hls;
     engine = `hls.js ${Hls.version}`;
     const release = acquireResource('hlsInstances');

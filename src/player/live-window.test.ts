@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { timeRanges } from '../../tests/doubles/time-ranges.ts';
 import { ELEMENT_TARGET_LATENCY_S, elementLiveWindow, liveResumePosition } from './live-window.ts';
-
-const ranges = (...pairs: [number, number][]) => ({
-  length: pairs.length,
-  start: (i: number) => pairs[i]![0],
-  end: (i: number) => pairs[i]![1],
-});
 
 describe('liveResumePosition', () => {
   const window = { start: 120, syncPosition: 124 };
@@ -25,22 +20,22 @@ describe('liveResumePosition', () => {
 
 describe('elementLiveWindow', () => {
   it('takes the seekable range of a live element, the target latency from its end', () => {
-    expect(elementLiveWindow({ duration: Infinity, seekable: ranges([100, 110]) })).toEqual({
+    expect(elementLiveWindow({ duration: Infinity, seekable: timeRanges([100, 110]) })).toEqual({
       start: 100,
       syncPosition: 110 - ELEMENT_TARGET_LATENCY_S,
     });
   });
 
   it('joins a window shorter than the target latency at its start', () => {
-    expect(elementLiveWindow({ duration: Infinity, seekable: ranges([100, 104]) })).toEqual({
+    expect(elementLiveWindow({ duration: Infinity, seekable: timeRanges([100, 104]) })).toEqual({
       start: 100,
       syncPosition: 100,
     });
   });
 
   it.each([
-    ['an ended playlist (a finite duration)', { duration: 30, seekable: ranges([0, 30]) }],
-    ['a live element without a seekable range', { duration: Infinity, seekable: ranges() }],
+    ['an ended playlist (a finite duration)', { duration: 30, seekable: timeRanges([0, 30]) }],
+    ['a live element without a seekable range', { duration: Infinity, seekable: timeRanges() }],
   ])('knows no window for %s', (_case, timeline) => {
     expect(elementLiveWindow(timeline)).toBeUndefined();
   });

@@ -1,21 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { timeRanges } from '../../tests/doubles/time-ranges.ts';
 import { type MediaElementView, readPlayback } from './playback-reading.ts';
-
-function ranges(...spans: [number, number][]): TimeRanges {
-  return {
-    length: spans.length,
-    start: (index: number) => spans[index]![0],
-    end: (index: number) => spans[index]![1],
-  };
-}
 
 const ENGINE = { engine: 'hls.js 1.7.5', renditions: undefined, renditionPlaying: undefined };
 
 function media(changes: Partial<MediaElementView> = {}): MediaElementView {
   return {
     currentTime: 20,
-    buffered: ranges([10, 26]),
-    seekable: ranges([0, 30]),
+    buffered: timeRanges([10, 26]),
+    seekable: timeRanges([0, 30]),
     videoWidth: 320,
     videoHeight: 180,
     ...changes,
@@ -34,7 +27,7 @@ describe('a playback reading', () => {
   it('holds no buffer outside the ranges, and no live edge without a seekable range', () => {
     const reading = readPlayback({
       engine: ENGINE,
-      media: media({ buffered: ranges([0, 5], [30, 40]), seekable: ranges() }),
+      media: media({ buffered: timeRanges([0, 5], [30, 40]), seekable: timeRanges() }),
     });
     expect(reading).toMatchObject({ bufferAheadS: 0, behindLiveEdgeS: undefined });
   });

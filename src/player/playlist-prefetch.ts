@@ -21,12 +21,13 @@ let pending: { url: string; answer: PlaylistPrefetch } | undefined;
  * hls.js will play the address; the element asks for its playlist itself.
  */
 export function prefetchPlaylist(uri: string): void {
-  if (!HLS_JS_BUILT) return;
+  // With CMCD the first request is hls.js's own: a prefetch would carry none of its keys.
+  if (!HLS_JS_BUILT || __BRIVANTA_CMCD__ !== 'off') return;
   if (chooseEngine(uri, { mediaSource: mediaSourceSupported(), nativeHls: false }) !== 'hls.js') {
     return;
   }
   // fetch's defaults are those of hls.js's own request: CORS, cookies for the same origin only.
-  // An address the player refuses fails here too, unused; the player then reports it.
+  // Only an address the lookup accepted comes here (see stream-address.ts), or the default.
   const answer = fetch(uri).then(async (response) =>
     response.ok
       ? { url: response.url, text: await response.text(), receivedAt: performance.now() }

@@ -41,8 +41,8 @@ function callbacks() {
   } satisfies LoaderCallbacks<PlaylistLoaderContext>;
 }
 
-function loadManifest(reported: ReturnType<typeof callbacks>) {
-  const loader = new PlaylistLoader({} as HlsConfig);
+function loadManifest(reported: ReturnType<typeof callbacks>, hlsConfig = {} as HlsConfig) {
+  const loader = new PlaylistLoader(hlsConfig);
   const context = { url: LIVE, type: 'manifest', responseType: 'text' } as PlaylistLoaderContext;
   const config = { loadPolicy: { maxLoadTimeMs: TIME_LIMIT_MS } } as LoaderConfiguration;
   loader.load(context, config, reported);
@@ -94,6 +94,12 @@ describe("a player's first playlist, prefetched while hls.js loaded", () => {
 
     // The next player's playlist comes from the network.
     loadManifest(callbacks());
+    expect(NetworkLoader.loads).toHaveLength(1);
+  });
+
+  it('is left for a player that sends request headers: it asks the network itself', () => {
+    prefetchWithHeldAnswer();
+    loadManifest(callbacks(), { xhrSetup: () => undefined } as unknown as HlsConfig);
     expect(NetworkLoader.loads).toHaveLength(1);
   });
 

@@ -27,8 +27,12 @@ export function prefetchingPlaylistLoader(
     /** Ends the wait for the prefetch's answer; set while waiting. */
     private _stopWaiting: (() => void) | undefined;
 
+    /** A prefetch is sent without headers, so a player that adds some (`xhrSetup`) never takes it. */
+    private readonly _takesPrefetch: boolean;
+
     constructor(config: HlsConfig) {
       this._network = new NetworkLoader(config);
+      this._takesPrefetch = config.xhrSetup === undefined;
     }
 
     get stats(): LoaderStats {
@@ -41,7 +45,8 @@ export function prefetchingPlaylistLoader(
       callbacks: LoaderCallbacks<PlaylistLoaderContext>,
     ): void {
       this.context = context;
-      const plain = context.headers === undefined && context.rangeStart === undefined;
+      const plain =
+        this._takesPrefetch && context.headers === undefined && context.rangeStart === undefined;
       const prefetch =
         context.type === 'manifest' && plain
           ? takePrefetchedPlaylist(context.url)?.then((answer) =>

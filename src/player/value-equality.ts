@@ -1,28 +1,19 @@
-import type { TimeRange, VideoPlayerValue } from './video-player-value.ts';
-
-/** Item-by-item equality of two state records; a change that compares equal notifies no one. */
-export function sameValue(a: VideoPlayerValue, b: VideoPlayerValue): boolean {
+/**
+ * Equality by content, walking every key the two sides have, nested ranges and sizes included, so
+ * a field added to the player's state record is compared without being named here. A change of
+ * record that compares equal notifies no one. The record holds plain data only: numbers (never
+ * NaN), strings, booleans, undefined, arrays and plain objects.
+ */
+export function sameValue<T>(a: T, b: T): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = Object.keys(left);
+  // `in`, as Object.hasOwn is missing before Chromium 93; the record's objects inherit no data key.
   return (
-    a.prepared === b.prepared &&
-    a.duration === b.duration &&
-    a.position === b.position &&
-    sameRanges(a.buffered, b.buffered) &&
-    a.playing === b.playing &&
-    a.looping === b.looping &&
-    a.buffering === b.buffering &&
-    a.volume === b.volume &&
-    a.playbackSpeed === b.playbackSpeed &&
-    a.completed === b.completed &&
-    a.videoSize.width === b.videoSize.width &&
-    a.videoSize.height === b.videoSize.height &&
-    a.rotationCorrection === b.rotationCorrection &&
-    a.errorDescription === b.errorDescription
-  );
-}
-
-function sameRanges(a: readonly TimeRange[], b: readonly TimeRange[]): boolean {
-  return (
-    a.length === b.length &&
-    a.every((range, i) => range.start === b[i]?.start && range.end === b[i]?.end)
+    keys.length === Object.keys(right).length &&
+    keys.every((key) => key in right && sameValue(left[key], right[key]))
   );
 }

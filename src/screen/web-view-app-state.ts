@@ -1,5 +1,5 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
-import { DEFAULT_STREAM_URL, LOOKUP_URL } from '../config.ts';
+import { DEFAULT_STREAM_URL, HTTP_ORIGINS, LOOKUP_URL } from '../config.ts';
 import { closeApplication } from '../platform/close-app.ts';
 import { checkConnectivity } from '../platform/connectivity.ts';
 import { delay } from '../platform/delay.ts';
@@ -111,12 +111,13 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
     const address = await fetchStreamAddress({
       lookupUrl: LOOKUP_URL,
       defaultStreamUrl: DEFAULT_STREAM_URL,
-      baseUrl: document.baseURI,
+      httpOrigins: HTTP_ORIGINS,
       log: debugLog,
       fetch: platformFetch,
       sentEarly: takeEarlyLookup(),
     });
-    const uri = parseUri(address, document.baseURI);
+    // The lookup hands over only absolute addresses it accepted, or the default.
+    const uri = parseUri(address);
     if (uri !== undefined && this.mounted) prefetchPlaylist(uri);
     await playerLibrarySettled();
     // setState drops the change when the screen went while the lookup ran.
@@ -140,7 +141,7 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
   /** Builds a new pair of controllers on `streamUrl`; runs as the change of a state update. */
   initializePlayer(): void {
     this._log(this.streamUrl);
-    // The lookup only hands over addresses this parser accepts, so this is never undefined.
+    // The lookup only hands over absolute addresses this parser accepts: never undefined.
     const uri = parseUri(this.streamUrl, document.baseURI);
     if (uri === undefined) return;
     const player = createVideoPlayer(uri);

@@ -15,15 +15,21 @@ export const LOOKUP_REQUEST = {
   redirect: 'manual',
 } as const satisfies RequestInit;
 
-/** Where index.html's inline script leaves the answer it asked for. */
+/** Where index.html's inline script leaves the request it sent. */
 export const EARLY_LOOKUP_GLOBAL = 'brivantaEarlyLookup';
+
+/** A lookup the page sent early, with what cancels it: it may outlive no deadline. */
+export interface EarlyLookup {
+  readonly answer: Promise<Response>;
+  readonly controller: AbortController;
+}
 
 /**
  * The lookup that index.html's inline script sent while the app's scripts loaded, taken once:
  * a second screen, or a page without that script, asks the service itself.
  */
-export function takeEarlyLookup(): Promise<Response> | undefined {
-  const scope = globalThis as { [EARLY_LOOKUP_GLOBAL]?: Promise<Response> };
+export function takeEarlyLookup(): EarlyLookup | undefined {
+  const scope = globalThis as { [EARLY_LOOKUP_GLOBAL]?: EarlyLookup };
   const early = scope[EARLY_LOOKUP_GLOBAL];
   scope[EARLY_LOOKUP_GLOBAL] = undefined;
   return early;

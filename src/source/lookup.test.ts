@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MAX_ANSWER_BYTES } from '../platform/bounded-body.ts';
 import { fetchStreamAddress } from './lookup.ts';
 
 const DEFAULT = 'https://default.example/brivanta_480p/brivanta_480p/playlist.m3u8';
@@ -7,7 +8,7 @@ function lookUp(fetch: typeof globalThis.fetch, log: (line: string) => void = ()
   return fetchStreamAddress({
     lookupUrl: 'https://lookup.example/app/',
     defaultStreamUrl: DEFAULT,
-    baseUrl: 'https://app.example/',
+    httpOrigins: [],
     log,
     fetch,
   });
@@ -59,14 +60,18 @@ describe('fetchStreamAddress', () => {
 
   describe('with the request the page sent early', () => {
     const never = () => Promise.reject(new Error('a second request was made'));
-    const lookUpEarly = (sentEarly: Promise<Response>, lines: string[]) =>
+    const lookUpEarly = (
+      answer: Promise<Response>,
+      lines: string[],
+      controller = new AbortController(),
+    ) =>
       fetchStreamAddress({
         lookupUrl: 'https://lookup.example/app/',
         defaultStreamUrl: DEFAULT,
-        baseUrl: 'https://app.example/',
+        httpOrigins: [],
         log: (line) => lines.push(line),
         fetch: never,
-        sentEarly,
+        sentEarly: { answer, controller },
         timeoutMs: 50,
       });
 
@@ -82,13 +87,60 @@ describe('fetchStreamAddress', () => {
     it.each([
       ['that never answers', new Promise<Response>(() => {})],
       [
-        'whose body never ends',
+        'whose body never comes',
         Promise.resolve(new Response(new ReadableStream({ start() {} }), { status: 200 })),
       ],
-    ])('holds it to the same time limit: one %s ends on the default', async (_name, sentEarly) => {
+    ])(
+      'holds it to the same time limit and cancels it: one %s ends on the default',
+      async (_name, answer) => {
+        const lines: string[] = [];
+        const controller = new AbortController();
+        expect(await lookUpEarly(answer, lines, controller)).toBe(DEFAULT);
+        expect(lines).toEqual(['Lookup failed: no answer within 50 ms']);
+        expect(controller.signal.aborted).toBe(true);
+      },
+    );
+  });
+
+  describe('an answer that does not stop', () => {
+    it.each([
+      // One chunk past the limit, and a body that streams on without end at loopback speed.
+      ['one byte too many', () => new Response(new Uint8Array(MAX_ANSWER_BYTES + 1))],
+      ['a body that never ends', () => new Response(endless(16 * 1024).stream)],
+    ])('%s: is cut at the limit, cancelled, and the default plays', async (_name, answer) => {
       const lines: string[] = [];
-      expect(await lookUpEarly(sentEarly, lines)).toBe(DEFAULT);
-      expect(lines).toEqual(['Lookup failed: no answer within 50 ms']);
+      let signal: AbortSignal | undefined;
+      const address = await lookUp(
+        async (_url, init) => {
+          signal = init?.signal ?? undefined;
+          return answer();
+        },
+        (line) => lines.push(line),
+      );
+      expect(address).toBe(DEFAULT);
+      expect(lines).toEqual([`Lookup failed: answer larger than ${MAX_ANSWER_BYTES} bytes`]);
+      expect(signal?.aborted).toBe(true);
+    });
+
+    it('a body that drips is cancelled at the time limit, with little of it read', async () => {
+      const drip = endless(1, 5);
+      const lines: string[] = [];
+      const address = await fetchStreamAddress({
+        lookupUrl: 'https://lookup.example/app/',
+        defaultStreamUrl: DEFAULT,
+        httpOrigins: [],
+        log: (line) => lines.push(line),
+        fetch: async () => new Response(drip.stream),
+        timeoutMs: 100,
+      });
+      expect(address).toBe(DEFAULT);
+      expect(lines).toEqual(['Lookup failed: no answer within 100 ms']);
+      expect(drip.cancelled()).toBe(true);
+    });
+
+    it('takes a body of exactly the limit', async () => {
+      const body = `{"tvsd":"https://cdn.example/live.m3u8"}`.padEnd(MAX_ANSWER_BYTES, ' ');
+      expect(await lookUp(async () => new Response(body))).toBe('https://cdn.example/live.m3u8');
     });
   });
 
@@ -100,3 +152,18 @@ describe('fetchStreamAddress', () => {
     expect(await lookUp(async () => answer, log)).toBe(DEFAULT);
   });
 });
+
+/** A body that sends `chunkBytes` at a time, every `everyMs` (at once when 0), until cancelled. */
+function endless(chunkBytes = 1024, everyMs = 0) {
+  let cancelled = false;
+  const stream = new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      if (everyMs > 0) await new Promise((resolve) => setTimeout(resolve, everyMs));
+      controller.enqueue(new Uint8Array(chunkBytes).fill(0x20));
+    },
+    cancel() {
+      cancelled = true;
+    },
+  });
+  return { stream, cancelled: () => cancelled };
+}

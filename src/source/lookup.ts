@@ -1,20 +1,16 @@
+import { MAX_ANSWER_BYTES, readBodyAtMost } from '../platform/bounded-body.ts';
 import { listen } from '../platform/listen.ts';
 import { readBodyText } from './body-text.ts';
-import { LOOKUP_REQUEST } from './lookup-request.ts';
-import { chooseStreamAddress } from './stream-address.ts';
+import { type EarlyLookup, LOOKUP_REQUEST } from './lookup-request.ts';
+import { chooseStreamAddress, type StreamAddressRule } from './stream-address.ts';
 
-export interface LookupOptions {
-  lookupUrl: string;
-  /** Played whenever the lookup names no usable address. */
-  defaultStreamUrl: string;
-  /** The page's address, against which the player resolves a relative stream address. */
-  baseUrl: string;
+export interface LookupOptions extends StreamAddressRule {
   log: (line: string) => void;
-  /** How long the whole answer may take before the request counts as failed; 10 s by default. */
+  /** How long the whole answer may take before the request is cancelled as failed; 10 s by default. */
   timeoutMs?: number;
   fetch?: typeof fetch;
   /** The same request, already sent by the page (see lookup-request.ts); used instead of a new one. */
-  sentEarly?: Promise<Response>;
+  sentEarly?: EarlyLookup;
 }
 
 const DEFAULT_TIMEOUT_MS = 10_000;
@@ -42,31 +38,36 @@ export async function fetchStreamAddress(options: LookupOptions): Promise<string
     // Every answer's body goes to the log as it came, before its status is looked at.
     log(body.text);
     if (answer.status !== 200 || !body.decoded) return defaultStreamUrl;
-    return chooseStreamAddress(body.text, { defaultStreamUrl, baseUrl: options.baseUrl });
+    return chooseStreamAddress(body.text, options);
   } catch {
     return defaultStreamUrl;
   }
 }
 
-/** The whole answer, or the reason the request failed. */
+/**
+ * The whole answer, or the reason the request failed. However it ends, the request is
+ * cancelled: a body past MAX_ANSWER_BYTES or the time limit leaves nothing downloading.
+ */
 async function requestLookup(options: LookupOptions): Promise<LookupAnswer | string> {
   const send = options.fetch ?? fetch;
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-  const controller = new AbortController();
+  const { answer, controller = new AbortController() }: Partial<EarlyLookup> =
+    options.sentEarly ?? {};
   const timer = setTimeout(() => controller.abort(), timeoutMs);
+  const { signal } = controller;
   try {
-    const { signal } = controller;
     const response = await untilAborted(
-      options.sentEarly ?? send(options.lookupUrl, { ...LOOKUP_REQUEST, signal }),
+      answer ?? send(options.lookupUrl, { ...LOOKUP_REQUEST, signal }),
       signal,
     );
-    // A request sent early has no signal of its own: its body is raced against the limit too.
-    const body = new Uint8Array(await untilAborted(response.arrayBuffer(), signal));
+    const body = await readBodyAtMost(response, MAX_ANSWER_BYTES, signal);
+    if (body === undefined) return `answer larger than ${MAX_ANSWER_BYTES} bytes`;
     return { status: response.status, contentType: response.headers.get('content-type'), body };
   } catch (error) {
-    return controller.signal.aborted ? `no answer within ${timeoutMs} ms` : describe(error);
+    return signal.aborted ? `no answer within ${timeoutMs} ms` : describe(error);
   } finally {
     clearTimeout(timer);
+    controller.abort();
   }
 }
 

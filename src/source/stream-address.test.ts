@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { chooseStreamAddress } from './stream-address.ts';
+import { chooseStreamAddress, MAX_ADDRESS_CHARS } from './stream-address.ts';
 
 const addresses = {
+  lookupUrl: 'https://lookup.example/app/',
   defaultStreamUrl: 'https://default.example/brivanta_480p/brivanta_480p/playlist.m3u8',
-  baseUrl: 'https://app.example/index.html',
+  httpOrigins: [],
 };
 const DEFAULT = addresses.defaultStreamUrl;
+const tvsd = (address: string) => JSON.stringify({ tvsd: address });
 
 describe('chooseStreamAddress', () => {
   it.each([
@@ -26,16 +28,55 @@ describe('chooseStreamAddress', () => {
     ['a null body', 'null', DEFAULT],
     ['a body that is not JSON', '<html>tvsd</html>', DEFAULT],
     ['an empty body', '', DEFAULT],
-    ['blanks', '{"tvsd":"   "}', '   '],
+    ['blanks', '{"tvsd":"   "}', DEFAULT],
     ['surrounding blanks', '{"tvsd":" https://a.example/p.m3u8 "}', ' https://a.example/p.m3u8 '],
-    ['a relative text', '{"tvsd":"no es una url"}', 'no es una url'],
-    ['another scheme', '{"tvsd":"rtmp://a.example/live"}', 'rtmp://a.example/live'],
     ['a host with a space', '{"tvsd":"https://a b.example/p.m3u8"}', DEFAULT],
     ['an unclosed IPv6 host', '{"tvsd":"http://[::1/p.m3u8"}', DEFAULT],
     ['a bad port', '{"tvsd":"https://a.example:99999/p.m3u8"}', DEFAULT],
     ['a "__proto__" member only', '{"__proto__":{"tvsd":"https://a.example/p.m3u8"}}', DEFAULT],
   ])('%s', (_name, body, address) => {
     expect(chooseStreamAddress(body, addresses)).toBe(address);
+  });
+
+  // Addresses no player could open, or that would reach what the network has no say over.
+  const long = `https://cdn.example/${'a'.repeat(MAX_ADDRESS_CHARS)}`;
+  it.each([
+    ['javascript:', 'javascript:alert(1)', DEFAULT],
+    ['data:', 'data:application/vnd.apple.mpegurl,%23EXTM3U', DEFAULT],
+    ['file:', 'file:///etc/passwd', DEFAULT],
+    ['blob:', 'blob:https://app.example/0b7b', DEFAULT],
+    ['ftp:', 'ftp://a.example/p.m3u8', DEFAULT],
+    ['another scheme', 'rtmp://a.example/live', DEFAULT],
+    ['http in an https build', 'http://a.example/p.m3u8', DEFAULT],
+    ['an address past the length limit', long, DEFAULT],
+    [
+      'a relative path, against the lookup',
+      'live/p.m3u8',
+      'https://lookup.example/app/live/p.m3u8',
+    ],
+    ['a path from the root', '/live/p.m3u8?t=1', 'https://lookup.example/live/p.m3u8?t=1'],
+    ['a relative text of words', 'no es una url', 'https://lookup.example/app/no%20es%20una%20url'],
+    ['a scheme-relative address', '//cdn.example/p.m3u8', 'https://cdn.example/p.m3u8'],
+    ['a scheme-relative file address', '//etc/passwd', 'https://etc/passwd'],
+  ])('%s', (_name, address, played) => {
+    expect(chooseStreamAddress(tvsd(address), addresses)).toBe(played);
+  });
+
+  it('takes http only to the origins a loopback build names, relative ones included', () => {
+    const loopback = {
+      lookupUrl: 'http://127.0.0.1:8787/app/',
+      defaultStreamUrl: 'http://127.0.0.1:8787/brivanta_480p/brivanta_480p/playlist.m3u8',
+      httpOrigins: ['http://127.0.0.1:8787'],
+    };
+    const cases = [
+      ['http://127.0.0.1:8787/vod/playlist.m3u8', 'http://127.0.0.1:8787/vod/playlist.m3u8'],
+      ['/vod/playlist.m3u8', 'http://127.0.0.1:8787/vod/playlist.m3u8'],
+      ['http://127.0.0.1:9/vod/playlist.m3u8', loopback.defaultStreamUrl],
+      ['https://cdn.example/p.m3u8', 'https://cdn.example/p.m3u8'],
+    ];
+    for (const [address, played] of cases) {
+      expect(chooseStreamAddress(tvsd(address!), loopback)).toBe(played);
+    }
   });
 
   describe('on an engine without Object.hasOwn (before Chromium 93)', () => {

@@ -1,18 +1,44 @@
 import { parseUri } from '../platform/uri.ts';
 
+/** The longest stream address taken; a playlist's address, token and all, takes a few hundred. */
+export const MAX_ADDRESS_CHARS = 8 * 1024;
+
+/** What decides the address: the build's own two, and where plain http may go. */
+export interface StreamAddressRule {
+  readonly lookupUrl: string;
+  /** Played whenever the lookup names no usable address. */
+  readonly defaultStreamUrl: string;
+  /** The origins a stream address may have over plain http: the build's loopback ones, if any. */
+  readonly httpOrigins: readonly string[];
+}
+
 /**
- * The address to play from the text of a 200 lookup answer: its "tvsd" text unchanged, or the
- * default when it names none or names nothing the player could open.
+ * The address to play from the text of a 200 lookup answer: its "tvsd" text, or the default
+ * when it names none or names nothing the player could open.
  */
-export function chooseStreamAddress(
-  bodyText: string,
-  addresses: { defaultStreamUrl: string; baseUrl: string },
-): string {
+export function chooseStreamAddress(bodyText: string, rule: StreamAddressRule): string {
   const tvsd = tvsdOf(bodyText);
-  if (typeof tvsd !== 'string' || tvsd === '') return addresses.defaultStreamUrl;
-  // The player resolves the address with the URL parser against the page, so a text that parser
-  // refuses could never play; texts it accepts go through untouched, blanks included.
-  return parseUri(tvsd, addresses.baseUrl) === undefined ? addresses.defaultStreamUrl : tvsd;
+  const accepted = typeof tvsd === 'string' ? acceptedAddress(tvsd, rule) : undefined;
+  return accepted ?? rule.defaultStreamUrl;
+}
+
+/**
+ * The "tvsd" text as the player gets it, or undefined when no player could open it: only https
+ * (http only to the build's loopback origins, which a loopback build's policy allows), and of a
+ * bounded length. An absolute address goes through unchanged; a relative one is resolved
+ * against the lookup's URL, as a browser resolves what a server answers. A text of blanks
+ * names no address.
+ */
+function acceptedAddress(text: string, rule: StreamAddressRule): string | undefined {
+  if (text.trim() === '' || text.length > MAX_ADDRESS_CHARS) return undefined;
+  const absolute = parseUri(text) !== undefined;
+  const href = parseUri(text, rule.lookupUrl);
+  if (href === undefined || href.length > MAX_ADDRESS_CHARS) return undefined;
+  const { protocol, origin } = new URL(href);
+  const allowed =
+    protocol === 'https:' || (protocol === 'http:' && rule.httpOrigins.includes(origin));
+  if (!allowed) return undefined;
+  return absolute ? text : href;
 }
 
 /** The "tvsd" member of the body's JSON object, or undefined when the body is no JSON object. */

@@ -40,6 +40,16 @@ export async function openApp(page: Page): Promise<JSHandle<_WebViewAppState>> {
   return screenState(page);
 }
 
+/** The remote's Info key, sent where a remote's key goes: to the focused element. */
+export async function pressInfo(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    let target: Element = document.activeElement ?? document.body;
+    while (target.shadowRoot?.activeElement) target = target.shadowRoot.activeElement;
+    const init = { key: 'Info', bubbles: true, composed: true, cancelable: true };
+    target.dispatchEvent(new KeyboardEvent('keydown', init));
+  });
+}
+
 /** Holds the lookup's answer until the returned call, so a test can act while it is outstanding. */
 export function holdLookup(demo: DemoServer): () => void {
   let release!: () => void;

@@ -1,17 +1,7 @@
 import type { Page } from '@playwright/test';
 import { inlineStage } from '../player-view/view-page.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { currentPlayer, openApp } from './app-page.ts';
-
-/** The remote's Info key, sent where a remote's key goes: to the focused element. */
-async function pressInfo(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    let target: Element = document.activeElement ?? document.body;
-    while (target.shadowRoot?.activeElement) target = target.shadowRoot.activeElement;
-    const init = { key: 'Info', bubbles: true, composed: true, cancelable: true };
-    target.dispatchEvent(new KeyboardEvent('keydown', init));
-  });
-}
+import { currentPlayer, openApp, pressInfo } from './app-page.ts';
 
 const panel = (page: Page) => page.locator('brivanta-diagnostics-panel');
 const fact = (page: Page, label: string) => panel(page).locator(`[data-fact="${label}"] dd`);

@@ -1,6 +1,6 @@
 import type { JSHandle, Page } from '@playwright/test';
 import type { _WebViewAppState } from '../../src/screen/web-view-app-state.ts';
-import { emulateVisibility, setPageHidden } from '../shell/page-emulation.ts';
+import { emulateVisibility, setPageHidden } from '../doubles/page-emulation.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { appLines, currentPlayer, errorLines, openApp } from './app-page.ts';
 

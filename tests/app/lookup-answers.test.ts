@@ -53,6 +53,18 @@ const cases: readonly AnswerCase[] = [
     plays: 'default',
   },
   {
+    name: 'tvsd relative, resolved against the lookup',
+    answer: () => ({ body: json({ tvsd: '../vod/playlist.m3u8' }) }),
+    bodyLine: () => json({ tvsd: '../vod/playlist.m3u8' }),
+    plays: 'named',
+  },
+  {
+    name: 'tvsd no player could open',
+    answer: () => ({ body: json({ tvsd: 'ftp://127.0.0.1/channel.m3u8' }) }),
+    bodyLine: () => json({ tvsd: 'ftp://127.0.0.1/channel.m3u8' }),
+    plays: 'default',
+  },
+  {
     name: 'body not JSON',
     answer: () => ({ body: 'Service Unavailable' }),
     bodyLine: () => 'Service Unavailable',

@@ -1,4 +1,4 @@
-import { emulateVisibility, setPageHidden } from '../shell/page-emulation.ts';
+import { emulateVisibility, setPageHidden } from '../doubles/page-emulation.ts';
 import { removeApp } from '../shell/screen-access.ts';
 import { expect, test } from '../support/fixtures.ts';
 import {
@@ -46,14 +46,14 @@ test.describe('the player is rebuilt after every error in the foreground', () =>
       .toBeGreaterThanOrEqual(2);
   });
 
-  test('an address the player refuses at once is rebuilt again and again, paced, while the page keeps drawing', async ({
+  test('an address that fails at once is rebuilt again and again, paced, while the page keeps drawing', async ({
     page,
     demo,
     logs,
   }) => {
     const timed = timedLines(page);
-    // The URL parser accepts it, so the lookup hands it over unchanged; no player can open it.
-    const address = 'ftp://127.0.0.1/channel.m3u8';
+    // The lookup takes it (http to the build's own loopback origin); it answers 404 at once.
+    const address = demo.url('/gone/playlist.m3u8');
     demo.setLookup({ body: JSON.stringify({ tvsd: address }) });
     const state = await openApp(page);
     await expect.poll(() => errorLines(logs).length).toBeGreaterThanOrEqual(4);

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { TOO_OLD_MESSAGE_ID } from '../../scripts/engine-check-plugin.ts';
 import { type BuiltSite, startBuiltSite } from '../support/built-site.ts';
-import { type CdpPage, launchCdpBrowser } from '../support/cdp-browser.ts';
+import { type EnginePage, launchEnginePage } from '../support/devtools/index.ts';
 import { ENGINE_MATRIX } from '../support/engine-matrix.ts';
 import { APP_BUILDS, pageUrl, workerScriptUrl } from './builds.ts';
 import { waitForTheChannel } from './channel.ts';
@@ -10,7 +10,7 @@ import { installProbe } from './page-probes.ts';
 import { watchWorkers } from './worker-watch.ts';
 
 /** The page's requests for a path of the demo services. */
-function requestsFor(page: CdpPage, path: RegExp): number {
+function requestsFor(page: EnginePage, path: RegExp): number {
   return page.requests.filter((request) => path.test(new URL(request.url).pathname)).length;
 }
 
@@ -20,7 +20,7 @@ function requestsFor(page: CdpPage, path: RegExp): number {
  * the address loaded after all: in the page, or as the script a worker ran (a worker's own
  * imports are not the page's requests).
  */
-async function missingAssets(page: CdpPage): Promise<string[]> {
+async function missingAssets(page: EnginePage): Promise<string[]> {
   const workers = await page.evaluate(() => window.brivantaWorkers || []);
   const loaded = new Set([
     ...page.requests.filter((r) => r.failure === undefined).map((r) => r.url),
@@ -38,7 +38,7 @@ async function missingAssets(page: CdpPage): Promise<string[]> {
  * over at least two more segments of the live channel than had loaded by `since`. A fallback to
  * the main thread at any point leaves the worker's count behind the segments.
  */
-async function transmuxing(page: CdpPage, since: number) {
+async function transmuxing(page: EnginePage, since: number) {
   const workers = await page.evaluate(() => window.brivantaWorkers || []);
   const segments = segmentRequests(page);
   const transmuxed = workers.length === 1 ? (workers[0]?.transmuxed ?? 0) : 0;
@@ -59,7 +59,7 @@ function scriptRun(workerUrl: string): string {
   return hash === '' ? workerUrl : decodeURIComponent(hash.slice(1));
 }
 
-function segmentRequests(page: CdpPage): number {
+function segmentRequests(page: EnginePage): number {
   return requestsFor(page, /\/segment-\d+\.ts$/);
 }
 
@@ -79,8 +79,9 @@ for (const build of APP_BUILDS) {
       const outcome = engine.playsH264
         ? 'plays the channel with hls.js transmuxing in its worker'
         : 'says what it lacks';
-      test(`${engine.name}: passes the engine check unseen, makes the lookup, ${outcome}, finds every asset and opens the diagnostics panel`, async () => {
-        const page = await launchCdpBrowser(engine.executable(), { fileAccess: build.fromFiles });
+      const installs = build.serviceWorker ? ' and installs its service worker' : '';
+      test(`${engine.name}: passes the engine check unseen, makes the lookup, ${outcome}, finds every asset, opens the diagnostics panel${installs}`, async () => {
+        const page = await launchEnginePage(engine.executable(), { fileAccess: build.fromFiles });
         try {
           await page.recordRequests();
           await page.addInitScript(watchWorkers);
@@ -117,6 +118,20 @@ for (const build of APP_BUILDS) {
           const images = await page.evaluate(() => window.brivantaProbe!.images());
           expect(images.filter((image) => !image.loaded)).toEqual([]);
           expect(await missingAssets(page)).toEqual([]);
+          if (build.serviceWorker) {
+            await page.waitFor('the service worker to take control', () =>
+              Boolean(navigator.serviceWorker.controller),
+            );
+            // What Workbox waits with, on every engine (Chromium 76 added it).
+            const settled = await page.evaluateInServiceWorker(() =>
+              Promise.allSettled([1, Promise.reject(new Error('refused'))]).then((results) =>
+                results.map((result) =>
+                  result.status === 'fulfilled' ? result.value : result.reason.message,
+                ),
+              ),
+            );
+            expect(settled).toEqual([1, 'refused']);
+          }
           expect(page.scriptErrors).toEqual([]);
         } finally {
           await page.close();

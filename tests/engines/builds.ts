@@ -12,13 +12,25 @@ export interface AppBuild {
    * runtime gives its apps; otherwise served over http.
    */
   readonly fromFiles: boolean;
+  /** Installs the service worker once a start is over (a packaged TV app has none). */
+  readonly serviceWorker: boolean;
 }
 
 export const APP_BUILDS: readonly AppBuild[] = [
-  { name: 'the web site', modeArgs: [], fromFiles: false },
+  { name: 'the web site', modeArgs: [], fromFiles: false, serviceWorker: true },
   // Its page in a browser: without Capacitor's bridge it keeps the web adapters.
-  { name: "the Android shell's build", modeArgs: ['--mode', 'shell'], fromFiles: false },
-  { name: 'the TV package', modeArgs: ['--mode', TV_PACKAGE_MODE], fromFiles: true },
+  {
+    name: "the Android shell's build",
+    modeArgs: ['--mode', 'shell'],
+    fromFiles: false,
+    serviceWorker: true,
+  },
+  {
+    name: 'the TV package',
+    modeArgs: ['--mode', TV_PACKAGE_MODE],
+    fromFiles: true,
+    serviceWorker: false,
+  },
 ];
 
 /** The address the build's page is opened at: its index.html, from its folder or its server. */

@@ -1,7 +1,7 @@
-import type { CdpPage } from '../support/cdp-browser.ts';
+import type { EnginePage } from '../support/devtools/index.ts';
 
 /** Waits until the live demo channel plays with a picture (the probe must be installed). */
-export async function waitForTheChannel(page: CdpPage): Promise<void> {
+export async function waitForTheChannel(page: EnginePage): Promise<void> {
   await page.waitFor(
     'the live channel to play',
     () => {

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import jsQR from 'jsqr';
 import { type BuiltSite, startBuiltSite } from '../support/built-site.ts';
-import { type CdpPage, launchCdpBrowser, VIEWPORT } from '../support/cdp-browser.ts';
+import { type EnginePage, launchEnginePage, VIEWPORT } from '../support/devtools/index.ts';
 import { ENGINE_MATRIX } from '../support/engine-matrix.ts';
 import { waitForTheChannel } from './channel.ts';
 import { controlBoxes, type PanelReading, playedSeconds, readPanel } from './diagnostics-probe.ts';
@@ -55,7 +55,11 @@ function expectSameFacts(reading: PanelReading): void {
   });
 }
 
-async function openPanel(page: CdpPage, what: string, until: (reading: PanelReading) => boolean) {
+async function openPanel(
+  page: EnginePage,
+  what: string,
+  until: (reading: PanelReading) => boolean,
+) {
   await page.press('Info');
   let last: PanelReading | null = null;
   await expect
@@ -70,7 +74,7 @@ async function openPanel(page: CdpPage, what: string, until: (reading: PanelRead
   return last as unknown as PanelReading;
 }
 
-async function expectClosedBy(page: CdpPage, key: 'Escape' | 'Info') {
+async function expectClosedBy(page: EnginePage, key: 'Escape' | 'Info') {
   await page.press(key);
   await expect.poll(() => page.evaluate(readPanel), { timeout: 5000 }).toBeNull();
 }
@@ -86,7 +90,7 @@ test.describe('the diagnostics panel on every engine of the matrix', () => {
       // The playlist asked for ahead of the first player, then that player's own, answer 404;
       // the second player plays.
       site.setStream({ playlistFailures: 2, playlistStatus: 404 });
-      const page = await launchCdpBrowser(engine.executable());
+      const page = await launchEnginePage(engine.executable());
       try {
         await page.goto(site.origin);
         await page.evaluate(installProbe);
@@ -154,7 +158,7 @@ test.describe('the diagnostics panel on every engine of the matrix', () => {
 
   for (const engine of ENGINE_MATRIX.filter((candidate) => !candidate.playsH264)) {
     test(`${engine.name}: Info shows the error that stops playback, in the QR code too; Info closes`, async () => {
-      const page = await launchCdpBrowser(engine.executable());
+      const page = await launchEnginePage(engine.executable());
       try {
         await page.goto(built.server.origin);
         await page.evaluate(installProbe);

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { DemoServer } from '../../dev/demo-server/index.ts';
 import { startBuiltSite } from '../support/built-site.ts';
-import { launchCdpBrowser } from '../support/cdp-browser.ts';
+import { launchEnginePage } from '../support/devtools/index.ts';
 import { ENGINE_MATRIX } from '../support/engine-matrix.ts';
 import { countVideoElements } from '../support/video-elements.ts';
 import { waitForTheChannel } from './channel.ts';
@@ -68,7 +68,7 @@ test.describe('a stream fault on every engine of the matrix that plays the chann
       test(`${engine.name}: ${fault.name} ends with the channel playing, one lookup, one element`, async () => {
         // A site of its own: the fault knobs are the server's, and the cases run side by side.
         const site = await startBuiltSite();
-        const page = await launchCdpBrowser(engine.executable());
+        const page = await launchEnginePage(engine.executable());
         try {
           const demo = site.server;
           await page.goto(demo.origin);

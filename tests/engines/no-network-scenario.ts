@@ -7,7 +7,7 @@
  */
 import { startDemoServer } from '../../dev/demo-server/index.ts';
 import { DEMO_ADDRESSES } from '../../scripts/site-build.ts';
-import { launchCdpBrowser } from '../support/cdp-browser.ts';
+import { launchEnginePage } from '../support/devtools/index.ts';
 import { pageUrl } from './builds.ts';
 import { installProbe } from './page-probes.ts';
 
@@ -22,7 +22,7 @@ const fromFiles = startFrom === 'files';
 
 const port = Number(new URL(DEMO_ADDRESSES.lookupUrl).port);
 const site = await startDemoServer({ appDir: siteDir, port });
-const page = await launchCdpBrowser(executable, { fileAccess: fromFiles });
+const page = await launchEnginePage(executable, { fileAccess: fromFiles });
 try {
   await page.goto(pageUrl({ fromFiles }, siteDir, site.origin));
   await page.evaluate(installProbe);

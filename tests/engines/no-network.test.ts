@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { buildSite, DEMO_ADDRESSES } from '../../scripts/site-build.ts';
-import { VIEWPORT } from '../support/cdp-browser.ts';
+import { VIEWPORT } from '../support/devtools/index.ts';
 import { ENGINE_MATRIX } from '../support/engine-matrix.ts';
 import { APP_BUILDS, type AppBuild } from './builds.ts';
 

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { type BuiltSite, startBuiltSite } from '../support/built-site.ts';
-import { type CdpPage, launchCdpBrowser, VIEWPORT } from '../support/cdp-browser.ts';
+import { type EnginePage, launchEnginePage, VIEWPORT } from '../support/devtools/index.ts';
 import { ENGINE_MATRIX } from '../support/engine-matrix.ts';
 import { waitForTheChannel } from './channel.ts';
 import { type Box, installProbe } from './page-probes.ts';
@@ -28,7 +28,7 @@ function expectCentred(box: Box | null) {
 }
 
 /** Opens the app with the lookup held, so the spinner can be measured before the answer. */
-async function startWithLookupHeld(page: CdpPage) {
+async function startWithLookupHeld(page: EnginePage) {
   const site = built.server;
   let answer = () => {};
   site.setLookup({ answerAfter: new Promise<void>((resolve) => (answer = resolve)) });
@@ -49,7 +49,7 @@ test.describe('the app on every engine of the matrix', () => {
 
   for (const engine of ENGINE_MATRIX.filter((candidate) => candidate.playsH264)) {
     test(`${engine.name}: boots, plays the live channel on the whole screen and answers the remote`, async () => {
-      const page = await launchCdpBrowser(engine.executable());
+      const page = await launchEnginePage(engine.executable());
       try {
         await startWithLookupHeld(page);
         await waitForTheChannel(page);
@@ -80,7 +80,7 @@ test.describe('the app on every engine of the matrix', () => {
 
   for (const engine of ENGINE_MATRIX.filter((candidate) => !candidate.playsH264)) {
     test(`${engine.name}: boots and says that its Media Source cannot decode H.264`, async () => {
-      const page = await launchCdpBrowser(engine.executable());
+      const page = await launchEnginePage(engine.executable());
       try {
         await startWithLookupHeld(page);
         await expect

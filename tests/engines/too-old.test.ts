@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { TOO_OLD_MESSAGE_ID, TOO_OLD_TITLE } from '../../scripts/engine-check-plugin.ts';
 import { type BuiltSite, startBuiltSite } from '../support/built-site.ts';
-import { launchCdpBrowser, VIEWPORT } from '../support/cdp-browser.ts';
+import { launchEnginePage, VIEWPORT } from '../support/devtools/index.ts';
 import { ENGINE_MATRIX } from '../support/engine-matrix.ts';
 import { APP_BUILDS, pageUrl } from './builds.ts';
 import { installProbe } from './page-probes.ts';
@@ -22,7 +22,7 @@ test.describe('the too-old message, on every engine of the matrix', () => {
 
   for (const engine of ENGINE_MATRIX) {
     test(`${engine.name}: without custom elements the message is painted centred, its icon loaded and OK focused`, async () => {
-      const page = await launchCdpBrowser(engine.executable());
+      const page = await launchEnginePage(engine.executable());
       try {
         await page.addInitScript(() => {
           Reflect.deleteProperty(window, 'customElements');

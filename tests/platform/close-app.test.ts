@@ -1,4 +1,4 @@
-import { fakeWakeLock, wakeLockCalls } from '../shell/page-emulation.ts';
+import { fakeWakeLock, wakeLockCalls } from '../doubles/page-emulation.ts';
 import { expect, test } from '../support/fixtures.ts';
 
 test('closing in a browser tab tears the app down to an empty black page', async ({

@@ -1,4 +1,4 @@
-import { emulateVisibility, setPageHidden, setWindowFocused } from '../shell/page-emulation.ts';
+import { emulateVisibility, setPageHidden, setWindowFocused } from '../doubles/page-emulation.ts';
 import { expect, test } from '../support/fixtures.ts';
 
 test.describe('lifecycle notifications', () => {

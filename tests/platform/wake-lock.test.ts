@@ -3,7 +3,7 @@ import {
   fakeWakeLock,
   setPageHidden,
   wakeLockCalls,
-} from '../shell/page-emulation.ts';
+} from '../doubles/page-emulation.ts';
 import { expect, test } from '../support/fixtures.ts';
 
 async function wakeLock(page: import('@playwright/test').Page, action: 'enable' | 'disable') {

@@ -1,3 +1,4 @@
+import { PLAYER_VIEW_SETTINGS } from '../../src/playback/player-view-settings.ts';
 import type { VideoPlayer } from '../../src/player/video-player-value.ts';
 import {
   DEFAULT_PLAYER_VIEW_OPTIONS,
@@ -6,8 +7,7 @@ import {
   type PlayerViewOptions,
 } from '../../src/player-view/index.ts';
 import { applyLogicalPixels } from '../../src/ui/tv-pixels.ts';
-import { LIVE_CHANNEL_SETTINGS } from './example-settings.ts';
-import { type FakePlayerScript, FakeVideoPlayer } from './fake-video-player.ts';
+import { type FakePlayerScript, FakeVideoPlayer } from '../doubles/fake-video-player.ts';
 
 /** What the browser tests reach through `window.playerViewHarness`. */
 export interface PlayerViewHarness {
@@ -29,7 +29,7 @@ const harness: PlayerViewHarness = {
   player: undefined,
   controller: undefined,
   attach(player, options = {}) {
-    const controller = new PlayerViewController(player, { ...LIVE_CHANNEL_SETTINGS, ...options });
+    const controller = new PlayerViewController(player, { ...PLAYER_VIEW_SETTINGS, ...options });
     harness.player = player;
     harness.controller = controller;
     view.controller = controller;

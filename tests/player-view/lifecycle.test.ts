@@ -13,7 +13,7 @@ test.describe('view lifecycle', () => {
     await attachFake(page);
     const counts = () =>
       page.evaluate(() => {
-        type Fake = import('./fake-video-player.ts').FakeVideoPlayer;
+        type Fake = import('../doubles/fake-video-player.ts').FakeVideoPlayer;
         const first = (window as unknown as { first: Fake }).first;
         const second = window.playerViewHarness.player as Fake;
         return [first.listenerCount, second.listenerCount];

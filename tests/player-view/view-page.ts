@@ -94,7 +94,9 @@ export async function setFake(
   patch: Partial<import('../../src/player/video-player-value.ts').VideoPlayerValue>,
 ): Promise<void> {
   await page.evaluate((p) => {
-    (window.playerViewHarness.player as import('./fake-video-player.ts').FakeVideoPlayer).set(p);
+    (
+      window.playerViewHarness.player as import('../doubles/fake-video-player.ts').FakeVideoPlayer
+    ).set(p);
   }, patch);
 }
 

@@ -1,5 +1,5 @@
+import { refuseSystemUi, systemUiCalls } from '../doubles/page-emulation.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { refuseSystemUi, systemUiCalls } from './page-emulation.ts';
 
 test.describe('app shell', () => {
   test.beforeEach(({ demo }) => {

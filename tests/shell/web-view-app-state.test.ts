@@ -1,18 +1,13 @@
-import { expect, test } from '../support/fixtures.ts';
 import {
   emulateVisibility,
   fakeWakeLock,
   setPageHidden,
   setWindowFocused,
   wakeLockCalls,
-} from './page-emulation.ts';
-import {
-  installControllerDoubles,
-  playerCalls,
-  removeApp,
-  screenState,
-  snapshot,
-} from './screen-access.ts';
+} from '../doubles/page-emulation.ts';
+import { installControllerDoubles, playerCalls } from '../doubles/screen-controllers.ts';
+import { expect, test } from '../support/fixtures.ts';
+import { removeApp, screenState, snapshot } from './screen-access.ts';
 
 test.describe('stream screen state', () => {
   test.beforeEach(async ({ demo, page }) => {

@@ -25,7 +25,7 @@ async function lookUp(
       const address = await fetchStreamAddress({
         lookupUrl,
         defaultStreamUrl,
-        baseUrl: document.baseURI,
+        httpOrigins: [new URL(lookupUrl).origin],
         log: (line) => lines.push(line),
         ...(timeoutMs === undefined ? {} : { timeoutMs }),
       });

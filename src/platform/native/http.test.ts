@@ -1,35 +1,42 @@
-import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MAX_ANSWER_BYTES } from '../bounded-body.ts';
+import type { BoundedHttpAnswer, BoundedHttpPlugin } from './bounded-http-plugin.ts';
+
+type Sent = Parameters<BoundedHttpPlugin['request']>[0];
 
 const device = vi.hoisted(() => ({
-  answers: [] as (Partial<HttpResponse> | Error)[],
-  sent: [] as HttpOptions[],
+  answers: [] as (Partial<BoundedHttpAnswer> | Error)[],
+  sent: [] as Sent[],
+  cancelled: [] as string[],
   /** While set, the device client answers only once it resolves. */
   busy: undefined as Promise<void> | undefined,
 }));
 
 vi.mock('@capacitor/core', () => ({
-  CapacitorHttp: {
-    request: async (options: HttpOptions) => {
+  registerPlugin: () => ({
+    request: async (options: Sent) => {
       device.sent.push(structuredClone(options));
       await device.busy;
       const answer = device.answers.shift();
       if (answer === undefined) throw new Error('no answer scripted');
       if (answer instanceof Error) throw answer;
-      return { headers: {}, data: '', url: options.url, ...answer };
+      return { headers: {}, data: '', tooLarge: false, ...answer };
     },
-  },
+    cancel: async ({ id }: { id: string }) => {
+      device.cancelled.push(id);
+    },
+  }),
 }));
 
 const { nativeFetch } = await import('./http.ts');
 
 const LOOKUP = 'https://lookup.example/app/';
 const base64 = (bytes: number[]) => Buffer.from(bytes).toString('base64');
-const redirect = (status: number, location?: string): Partial<HttpResponse> => ({
+const redirect = (status: number, location?: string): Partial<BoundedHttpAnswer> => ({
   status,
   headers: location === undefined ? {} : { Location: location },
 });
-const ok = (text: string): Partial<HttpResponse> => ({
+const ok = (text: string): Partial<BoundedHttpAnswer> => ({
   status: 200,
   headers: { 'Content-Type': 'text/plain' },
   data: base64([...Buffer.from(text)]),
@@ -48,21 +55,23 @@ function postLookup(init: RequestInit = {}) {
 beforeEach(() => {
   device.answers = [];
   device.sent = [];
+  device.cancelled = [];
   device.busy = undefined;
 });
 
 describe('the request', () => {
-  it('goes to the device client as sent, with redirects left to this side and the bytes asked for', async () => {
+  it('goes to the device client as sent, with its bounds: the body read and the time it stays open', async () => {
     device.answers.push(ok('{}'));
     await postLookup();
     expect(device.sent).toEqual([
       {
+        id: expect.any(String),
         url: LOOKUP,
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         data: '',
-        responseType: 'arraybuffer',
-        disableRedirects: true,
+        maxBytes: MAX_ANSWER_BYTES,
+        timeoutMs: 10_000,
       },
     ]);
   });
@@ -115,7 +124,7 @@ describe('redirects', () => {
     expect(await (await postLookup()).text()).toBe('done');
   });
 
-  const failures: [string, Partial<HttpResponse>[], RegExp][] = [
+  const failures: [string, Partial<BoundedHttpAnswer>[], RegExp][] = [
     [
       'a sixth redirect',
       Array.from({ length: 6 }, (_, i) => redirect(303, `/hop/${i}`)),
@@ -143,21 +152,24 @@ describe('the answer', () => {
   });
 
   it.each([
-    [
-      'an object the device parsed',
-      200,
-      { tvsd: 'https://s.example/é.m3u8' },
-      '{"tvsd":"https://s.example/é.m3u8"}',
-    ],
-    ['JSON null the device parsed', 200, null, 'null'],
-    ['a JSON text the device could not parse', 200, '{oops', '{oops'],
-    ['an error body the device read as text', 500, 'Internal error', 'Internal error'],
-    ['an error body the device parsed', 404, { error: 'gone' }, '{"error":"gone"}'],
-  ])('%s arrives as UTF-8 text', async (_name, status, data, text) => {
-    device.answers.push({ status, headers: { 'Content-Type': 'application/json' }, data });
-    const response = await postLookup();
-    expect(response.status).toBe(status);
-    expect(new TextDecoder().decode(await response.arrayBuffer())).toBe(text);
+    ['a JSON answer', 200, 'application/json', '{"tvsd":"https://s.example/é.m3u8"}'],
+    ['an error answer', 500, 'text/plain; charset=utf-8', 'Fehler: ü'],
+  ])(
+    '%s arrives as the exact bytes sent, whatever its status and type',
+    async (_name, status, type, text) => {
+      const bytes = [...Buffer.from(text)];
+      device.answers.push({ status, headers: { 'Content-Type': type }, data: base64(bytes) });
+      const response = await postLookup();
+      expect(response.status).toBe(status);
+      expect([...new Uint8Array(await response.arrayBuffer())]).toEqual(bytes);
+    },
+  );
+
+  it('a body past the limit, which the device left unread, fails the request', async () => {
+    device.answers.push({ status: 200, tooLarge: true });
+    await expect(postLookup()).rejects.toThrow(
+      new TypeError(`answer larger than ${MAX_ANSWER_BYTES} bytes`),
+    );
   });
 
   it('an answer that has no body by definition has none', async () => {
@@ -203,7 +215,7 @@ describe('abort', () => {
     expect(device.sent).toEqual([]);
   });
 
-  it('aborting while the device client works rejects at once with the reason', async () => {
+  it('aborting while the device client works cancels its request and rejects at once with the reason', async () => {
     const controller = new AbortController();
     let release!: () => void;
     device.answers.push(ok('late'));
@@ -214,6 +226,7 @@ describe('abort', () => {
     await vi.waitFor(() => expect(device.sent).toHaveLength(1));
     controller.abort(new DOMException('no answer in time', 'TimeoutError'));
     await expect(request).rejects.toMatchObject({ name: 'TimeoutError' });
+    expect(device.cancelled).toEqual([device.sent[0]?.id]);
     release();
   });
 });

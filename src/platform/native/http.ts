@@ -1,26 +1,32 @@
-import { CapacitorHttp, type HttpResponse } from '@capacitor/core';
+import { MAX_ANSWER_BYTES } from '../bounded-body.ts';
 import { listen } from '../listen.ts';
+import { BoundedHttp, type BoundedHttpAnswer } from './bounded-http-plugin.ts';
 
 /** The most redirects followed in a row; one more fails the request. */
 const MAX_REDIRECTS = 5;
 const REDIRECT_STATUSES: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
 /** Statuses whose answers have no body by definition; a Response refuses one for them. */
 const NULL_BODY_STATUSES: ReadonlySet<number> = new Set([204, 205, 304]);
+/**
+ * How long the device keeps one request open at most, whatever the page does: the lookup, the
+ * one request made this way, gives up after as long.
+ */
+const DEVICE_DEADLINE_MS = 10_000;
+
+let requestsSent = 0;
 
 /**
- * `fetch` over the device's own HTTP client (CapacitorHttp, HttpURLConnection on Android), so
- * no CORS applies. The device's redirect following is switched off and this rule applied
- * instead, whatever `redirect` says (the device client cannot hand back an opaque redirect):
- * an answer to a POST (or any method but GET and HEAD) is followed only for 303, as a GET
- * without body; redirects of a GET or HEAD are followed; 301, 302, 307 and 308 of a POST are
- * answers. A sixth redirect in a row, a loop and a redirect without a location reject with a
- * TypeError, as a network failure does. An aborted signal rejects with its reason.
+ * `fetch` over the device's own HTTP client (BoundedHttpPlugin.java, HttpURLConnection), so no
+ * CORS applies. The device follows no redirect, whatever `redirect` says (it cannot hand back an
+ * opaque redirect); this rule is applied instead: an answer to a POST (or any method but GET
+ * and HEAD) is followed only for 303, as a GET without body; redirects of a GET or HEAD are
+ * followed; 301, 302, 307 and 308 of a POST are answers. A sixth redirect in a row, a loop and
+ * a redirect without a location reject with a TypeError, as a network failure does.
  *
- * What the device client does to bodies: the request body is sent as UTF-8 text. Answers
- * below 400 arrive as their exact bytes, except those whose content type contains
- * "application/json": the device parses those and they arrive re-serialised as UTF-8 JSON.
- * Answers from 400 on arrive as text the device decoded as UTF-8 (line breaks as "\n", no
- * final one); an answer from 400 on with an empty body fails on the device and rejects.
+ * The device reads at most MAX_ANSWER_BYTES of a body, the exact bytes, and keeps a request
+ * open for DEVICE_DEADLINE_MS at most; a longer body rejects with a TypeError, unread. An
+ * aborted signal cancels the device's request and rejects with its reason. The request body is
+ * sent as UTF-8 text.
  */
 export const nativeFetch: typeof fetch = async (input, init) => {
   const request = new Request(input, init);
@@ -32,16 +38,7 @@ export const nativeFetch: typeof fetch = async (input, init) => {
   const visited = new Set<string>();
   for (let redirects = 0; ; redirects += 1) {
     visited.add(url);
-    const answer = await untilAborted(signal, () =>
-      CapacitorHttp.request({
-        url,
-        method,
-        headers,
-        data,
-        responseType: 'arraybuffer',
-        disableRedirects: true,
-      }),
-    );
+    const answer = await sendOnDevice(signal, { url, method, headers, data });
     if (!isFollowed(answer.status, method)) return responseOf(answer);
     const location = headerOf(answer.headers, 'location');
     if (location === undefined) throw new TypeError(`redirect ${answer.status} without a location`);
@@ -61,57 +58,70 @@ function isFollowed(status: number, method: string): boolean {
   return method === 'GET' || method === 'HEAD' || status === 303;
 }
 
-function headerOf(headers: HttpResponse['headers'], name: string): string | undefined {
+function headerOf(headers: BoundedHttpAnswer['headers'], name: string): string | undefined {
   for (const [key, value] of Object.entries(headers ?? {})) {
     if (key.toLowerCase() === name) return value;
   }
   return undefined;
 }
 
-/** Starts `send` unless the signal is already aborted, and rejects as soon as it is. */
-async function untilAborted<T>(signal: AbortSignal, send: () => Promise<T>): Promise<T> {
+/**
+ * One request on the device unless the signal is already aborted; an abort cancels it there
+ * and rejects at once.
+ */
+async function sendOnDevice(
+  signal: AbortSignal,
+  request: {
+    url: string;
+    method: string;
+    headers: Record<string, string>;
+    data: string | undefined;
+  },
+): Promise<BoundedHttpAnswer> {
   // AbortSignal.throwIfAborted needs Chromium 100; TV WebViews can be older.
   if (signal.aborted) throw signal.reason;
-  const request = send();
+  requestsSent += 1;
+  const id = String(requestsSent);
+  const answer = BoundedHttp.request({
+    id,
+    ...request,
+    maxBytes: MAX_ANSWER_BYTES,
+    timeoutMs: DEVICE_DEADLINE_MS,
+  });
   let stopListening: (() => void) | undefined;
   const aborted = new Promise<never>((_, reject) => {
-    stopListening = listen(signal, 'abort', () => reject(signal.reason));
+    stopListening = listen(signal, 'abort', () => {
+      BoundedHttp.cancel({ id }).catch(() => {});
+      reject(signal.reason);
+    });
   });
   try {
-    return await Promise.race([request, aborted]);
+    return await Promise.race([answer, aborted]);
   } finally {
     stopListening?.();
   }
 }
 
-function responseOf(answer: HttpResponse): Response {
+function responseOf(answer: BoundedHttpAnswer): Response {
   const { status } = answer;
   if (!Number.isInteger(status) || status < 200 || status > 599) {
     throw new TypeError(`the device client gave no usable status: ${status}`);
   }
+  if (answer.tooLarge) throw new TypeError(`answer larger than ${MAX_ANSWER_BYTES} bytes`);
   const headers = new Headers();
   for (const [name, value] of Object.entries(answer.headers ?? {})) {
     try {
       headers.append(name, String(value));
     } catch {
-      // Not a header (Android lists the status line under a null name): left out.
+      // Not a header name a Response can carry: left out.
     }
   }
-  const body = NULL_BODY_STATUSES.has(status) ? null : bodyOf(answer, headers.get('content-type'));
+  const body = NULL_BODY_STATUSES.has(status) ? null : fromBase64(answer.data ?? '');
   return new Response(body, { status, headers });
 }
 
-/** The answer's bytes, undoing what the Android client did to them (see nativeFetch). */
-function bodyOf(answer: HttpResponse, contentType: string | null): Uint8Array<ArrayBuffer> {
-  const { data, status } = answer;
-  const parsedByDevice = contentType?.includes('application/json') === true;
-  if (typeof data === 'string' && status < 400 && !parsedByDevice) return fromBase64(data);
-  const text = typeof data === 'string' ? data : data === undefined ? '' : JSON.stringify(data);
-  return new TextEncoder().encode(text);
-}
-
 function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  // Android's encoder breaks lines every 76 characters; atob skips the white space.
+  // atob skips white space, should a device break its lines.
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);

@@ -30,7 +30,6 @@ vi.mock('@capacitor/core', () => ({
     setImmersiveSticky: plugins.call(`${name}.setImmersiveSticky`),
     setManualMode: plugins.call(`${name}.setManualMode`),
   }),
-  CapacitorHttp: { request: plugins.call('CapacitorHttp.request') },
 }));
 vi.mock('@capacitor/app', () => ({
   App: { exitApp: plugins.call('App.exitApp'), addListener: plugins.addListener },

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { recordingWebAdapters, stubPage } from '../tv-test-doubles.ts';
+import { recordingWebAdapters, stubPage } from '../../../tests/doubles/tv-platform.ts';
 import { startWebOsPlatform } from './index.ts';
 import type { LunaRequest } from './webos-api.ts';
 

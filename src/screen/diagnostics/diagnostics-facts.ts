@@ -2,6 +2,7 @@ import { platformName } from '../../platform/adapters.ts';
 import { type ConnectionKind, checkConnectivity } from '../../platform/connectivity.ts';
 import { engineVersion } from '../../platform/engine-version.ts';
 import type { PlatformName } from '../../platform/types.ts';
+import { cmcdSessionId } from '../../player/cmcd-session.ts';
 import { type PlaybackReading, readPlayback } from '../../player/playback-reading.ts';
 import type { VideoPlayer } from '../../player/video-player-value.ts';
 import type { LogEntry } from './recent-log.ts';
@@ -14,6 +15,8 @@ export interface DiagnosticsFacts {
   readonly engineVersion: string;
   /** The address in use, whole; the panel shows it without its query. Empty until known. */
   readonly streamUrl: string;
+  /** This start's CMCD session id; absent in a build without CMCD. */
+  readonly cmcdSessionId?: string;
   /** Undefined before the first player. */
   readonly player:
     | {
@@ -46,7 +49,7 @@ function readingOf(player: VideoPlayer): PlaybackReading | undefined {
 export async function gatherFacts(screen: ScreenFacts): Promise<DiagnosticsFacts> {
   const connection = await checkConnectivity().catch(() => 'unknown' as const);
   const { player } = screen;
-  return {
+  const facts: DiagnosticsFacts = {
     // Read here, not from config.ts, so only the panel's chunk carries them.
     appVersion: __BRIVANTA_APP_VERSION__,
     build: __BRIVANTA_BUILD__,
@@ -65,4 +68,6 @@ export async function gatherFacts(screen: ScreenFacts): Promise<DiagnosticsFacts
     rebuildWaiting: screen.rebuildWaiting,
     recentLog: screen.recentLog,
   };
+  // The build constant itself, so that a build without CMCD is left as it was without it.
+  return __BRIVANTA_CMCD__ === 'off' ? facts : { ...facts, cmcdSessionId: cmcdSessionId() };
 }

@@ -1,24 +1,46 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PlaybackReading } from '../../player/playback-reading.ts';
 import type { DiagnosticsFacts } from './diagnostics-facts.ts';
-import { addressForSupport, diagnosticsText, factRows, logText } from './fact-rows.ts';
+import { addressForSupport, diagnosticsText, factRows, logText, SHOWN_CHARS } from './fact-rows.ts';
 
-describe('the stream address as support sees it', () => {
+// Every form an address takes on screen, each with a token that must not show.
+describe('addresses as support sees them, in any form', () => {
   it.each([
     [
-      'a query with a token',
+      'a query',
       'https://cdn.example.com/live/480p.m3u8?token=s3cret',
       'https://cdn.example.com/live/480p.m3u8',
     ],
-    ['a fragment', 'https://cdn.example.com/live.m3u8#t=5', 'https://cdn.example.com/live.m3u8'],
+    ['a fragment', 'https://cdn.example.com/live.m3u8#s3cret', 'https://cdn.example.com/live.m3u8'],
     [
       'user info',
-      'https://viewer:pw@cdn.example.com:8443/a.m3u8',
+      'https://viewer:s3cret@cdn.example.com:8443/a.m3u8',
       'https://cdn.example.com:8443/a.m3u8',
     ],
-    ['no URL at all', 'not a url?x=1', 'not a url'],
-  ])('%s', (_name, address, shown) => {
-    expect(addressForSupport(address)).toBe(shown);
+    [
+      'blanks in the query',
+      ' https://cdn.example/a.m3u8?token=s3 cret ',
+      'https://cdn.example/a.m3u8',
+    ],
+    ['a relative address', '/live/480p.m3u8?token=s3cret', '/live/480p.m3u8'],
+    ['no URL at all', 'not a url?s3cret', 'not a url'],
+    [
+      'an error line quoting it in parentheses',
+      'Error en Video: HLS networkError: levelLoadError, HTTP 404, while loading level (live/480p.m3u8?token=s3cret)',
+      'Error en Video: HLS networkError: levelLoadError, HTTP 404, while loading level (live/480p.m3u8)',
+    ],
+    [
+      'addresses followed by more words',
+      'Error en Video: fragLoadError (x) ftp://u:s3cret@h.example/a.ts?s3cret  and https://h/b?k=s3cret#s3cret then',
+      'Error en Video: fragLoadError (x) ftp://h.example/a.ts  and https://h/b then',
+    ],
+  ])('%s', (_name, text, shown) => {
+    expect(addressForSupport(text)).toBe(shown);
+    // The panel's row and log line, and the QR code's text.
+    const onScreen = facts({ streamUrl: text, recentLog: [{ time: 0, line: text }] });
+    expect(factRows(onScreen).find((row) => row.label === 'Stream')?.value).not.toContain('s3cret');
+    expect(logText(onScreen.recentLog[0]!)).not.toContain('s3cret');
+    expect(diagnosticsText(onScreen)).not.toContain('s3cret');
   });
 });
 
@@ -86,6 +108,26 @@ describe('the facts as one text', () => {
     );
   });
 
+  it('cuts every row and log line to a fixed length, a 10 MB address and error included', () => {
+    const huge = `https://cdn.example.com/${'a'.repeat(10_000_000)}?token=s3cret`;
+    const hugeFacts = facts({
+      streamUrl: huge,
+      player: { playback: undefined, errorDescription: huge },
+      recentLog: [
+        { time: 0, line: huge },
+        { time: 0, line: `Error en Video: ${'x'.repeat(10_000_000)} (${huge})` },
+      ],
+    });
+    for (const row of factRows(hugeFacts))
+      expect(row.value.length).toBeLessThanOrEqual(SHOWN_CHARS);
+    for (const entry of hugeFacts.recentLog) {
+      expect(logText(entry).length).toBeLessThanOrEqual('00:00:00 '.length + SHOWN_CHARS);
+    }
+    const text = diagnosticsText(hugeFacts);
+    expect(text.length).toBeLessThan(2000);
+    expect(text).not.toContain('s3cret');
+  });
+
   it('is plain ASCII whatever the error says', () => {
     const text = diagnosticsText(
       facts({ recentLog: [{ time: 0, line: 'Error en Video: señal perdida \ud800' }] }),
@@ -134,5 +176,42 @@ describe('the facts as one text', () => {
       Offered: 'not told by the element',
       Frames: 'not reported by this engine',
     });
+  });
+});
+
+describe('the CMCD session', () => {
+  const cmcdSessionId = '1f0c6a52-3b9e-4d8a-9c1e-5a7b2d4e6f80';
+  const ELEMENT = { ...PLAYING, engine: 'element' };
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['a build without CMCD', 'off', PLAYING, undefined],
+    ['in the query', 'query', PLAYING, `session ${cmcdSessionId}, in the query`],
+    ['in headers', 'headers', PLAYING, `session ${cmcdSessionId}, in the headers`],
+    ['before the stream opens', 'query', undefined, `session ${cmcdSessionId}, in the query`],
+    ["on the element's own HLS", 'query', ELEMENT, 'not on this path'],
+  ] as const)('%s', (_name, setting, playback, shown) => {
+    vi.stubGlobal('__BRIVANTA_CMCD__', setting);
+    const text = diagnosticsText(
+      facts({
+        ...(setting !== 'off' && { cmcdSessionId }),
+        player: { playback, errorDescription: undefined },
+      }),
+    );
+    const line = text.split('\n').find((row) => row.startsWith('CMCD: '));
+    expect(line).toBe(shown === undefined ? undefined : `CMCD: ${shown}`);
+  });
+
+  it('leaves the address rows without the CMCD query argument', () => {
+    vi.stubGlobal('__BRIVANTA_CMCD__', 'query');
+    const address = `https://cdn.example.com/live/seg7.ts?CMCD=sid%3D%22${cmcdSessionId}%22%2Cot%3Dav`;
+    const text = diagnosticsText(
+      facts({
+        cmcdSessionId,
+        recentLog: [{ time: 0, line: `Error en Video: HLS networkError (${address})` }],
+      }),
+    );
+    expect(text).toContain('(https://cdn.example.com/live/seg7.ts)');
+    expect(text).not.toContain('CMCD=');
   });
 });

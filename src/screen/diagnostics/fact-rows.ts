@@ -1,3 +1,4 @@
+import { parseUri } from '../../platform/uri.ts';
 import type { PlaybackReading, Rendition } from '../../player/playback-reading.ts';
 import type { DiagnosticsFacts } from './diagnostics-facts.ts';
 import type { LogEntry } from './recent-log.ts';
@@ -7,18 +8,32 @@ export interface FactRow {
   readonly value: string;
 }
 
+/** A query or fragment in text: from its "?" or "#" to the next white space, quote or bracket. */
+const QUERY_OR_FRAGMENT = /[?#][^\s"'<>()[\]{}]*/g;
+/** User info after an address's "//": a name, maybe a password, up to its "@". */
+const USER_INFO = /\/\/[^\s"'<>()[\]{}/?#@]*@/g;
+
 /**
- * An address as support may see it: scheme, host and path. The query and the fragment may carry
- * a viewer's token, and user info a password, so none of them is shown. Text that is no URL is
- * shown only up to its first "?" or "#".
+ * Text as support may see it, wherever it shows an address: scheme, host and path only. The
+ * query and the fragment may carry a viewer's token, and user info a password, so none of them
+ * is shown, whatever the form: a whole address, or addresses (absolute or relative) inside an
+ * error line, in parentheses or followed by more words. For a row that shows an address.
  */
-export function addressForSupport(address: string): string {
-  try {
-    const url = new URL(address);
-    return `${url.protocol}//${url.host}${url.pathname}`;
-  } catch {
-    return address.split(/[?#]/, 1)[0] ?? '';
+export function addressForSupport(text: string): string {
+  // A whole stream address, white space inside it included.
+  const url = parseUri(text);
+  if (url !== undefined && /^https?:/.test(url)) {
+    const { protocol, host, pathname } = new URL(url);
+    return `${protocol}//${host}${pathname}`;
   }
+  return text.replace(USER_INFO, '//').replace(QUERY_OR_FRAGMENT, '');
+}
+
+/** The most characters of a row's value or a log line the panel shows. */
+export const SHOWN_CHARS = 240;
+
+function cut(text: string, chars: number): string {
+  return text.length > chars ? `${text.slice(0, chars - 3)}...` : text;
 }
 
 function kbps(bitrate = 0): string {
@@ -83,8 +98,27 @@ function playbackRows(facts: DiagnosticsFacts): FactRow[] {
   ];
 }
 
-/** The facts as the panel lists them, one row each, and as the text hands them over. */
+/**
+ * The CMCD session support looks for in the CDN's logs, and where hls.js sends it. The
+ * element's own HLS makes its requests itself, and the app can add nothing to them.
+ */
+function cmcdRow({ cmcdSessionId, player }: DiagnosticsFacts): FactRow {
+  const value =
+    player?.playback?.engine === 'element'
+      ? 'not on this path'
+      : `session ${cmcdSessionId}, in the ${__BRIVANTA_CMCD__}`;
+  return { label: 'CMCD', value };
+}
+
+/**
+ * The facts as the panel lists them, one row each, and as the text hands them over; no value
+ * longer than SHOWN_CHARS, so no answer of the network can swamp the panel.
+ */
 export function factRows(facts: DiagnosticsFacts): FactRow[] {
+  return rows(facts).map((row) => ({ label: row.label, value: cut(row.value, SHOWN_CHARS) }));
+}
+
+function rows(facts: DiagnosticsFacts): FactRow[] {
   return [
     { label: 'App', value: `${facts.appVersion} (${facts.build})` },
     { label: 'Platform', value: `${facts.platform}, ${facts.engineVersion}` },
@@ -92,6 +126,8 @@ export function factRows(facts: DiagnosticsFacts): FactRow[] {
       label: 'Stream',
       value: facts.streamUrl === '' ? 'not known yet' : addressForSupport(facts.streamUrl),
     },
+    // The build constant itself, so that a build without CMCD is left as it was without it.
+    ...(__BRIVANTA_CMCD__ === 'off' ? [] : [cmcdRow(facts)]),
     ...playbackRows(facts),
     { label: 'Network', value: facts.connection },
     {
@@ -113,15 +149,12 @@ export function timeOfDay(time: number): string {
   return [date.getHours(), date.getMinutes(), date.getSeconds()].map(twoDigits).join(':');
 }
 
-/** Addresses in a log line: the address lines, and those an error description quotes. */
-const ADDRESS_IN_TEXT = /[a-z][a-z0-9+.-]*:\/\/[^\s()"'<>]+/gi;
-
 /**
- * A log line as the panel shows it, after its time. Every address in it is shown without its
- * query, like the stream address: hls.js quotes the whole address in its errors.
+ * A log line as the panel shows it, after its time: every address in it without its query,
+ * like the stream address (hls.js quotes the whole address in its errors), and cut short.
  */
 export function logText(entry: LogEntry): string {
-  return `${timeOfDay(entry.time)} ${entry.line.replace(ADDRESS_IN_TEXT, addressForSupport)}`;
+  return `${timeOfDay(entry.time)} ${cut(addressForSupport(entry.line), SHOWN_CHARS)}`;
 }
 
 /** A phone's camera reads a QR code of a few hundred characters off a TV; longer lines are cut. */
@@ -135,11 +168,6 @@ function plain(text: string): string {
 /** The facts as one short text, one per line, for the QR code: what support asks to be sent. */
 export function diagnosticsText(facts: DiagnosticsFacts): string {
   const rows = factRows(facts).map((row) => `${row.label}: ${row.value}`);
-  const log = facts.recentLog.map((entry) => {
-    const text = logText(entry);
-    return text.length > LOG_LINE_CHARS_IN_TEXT
-      ? `${text.slice(0, LOG_LINE_CHARS_IN_TEXT - 3)}...`
-      : text;
-  });
+  const log = facts.recentLog.map((entry) => cut(logText(entry), LOG_LINE_CHARS_IN_TEXT));
   return [...rows, 'Log:', ...log].map(plain).join('\n');
 }

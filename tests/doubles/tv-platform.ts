@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
-import type { RemoteKeyEvent } from './remote-keys.ts';
-import type { PlatformAdapters } from './types.ts';
+import type { RemoteKeyEvent } from '../../src/platform/remote-keys.ts';
+import type { PlatformAdapters } from '../../src/platform/types.ts';
 
 /** A remote's key as the page gets it: no modifier, no composition. */
 export function remoteKeyEvent(

@@ -1,0 +1,229 @@
+import type { Page } from '@playwright/test';
+import { decodeSfDict, type SfItem, SfToken } from '@svta/cml-structured-field-values';
+import type { CmcdValue, RecordedRequest } from '../../dev/demo-server/index.ts';
+import { screenState } from '../shell/screen-access.ts';
+import { type CrossOriginSite, startCrossOriginSite } from '../support/built-site.ts';
+import { expect, test } from '../support/fixtures.ts';
+import { currentPlayer, errorLines, openApp } from './app-page.ts';
+
+declare global {
+  interface Window {
+    __violations?: string[];
+  }
+}
+
+const V4_UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+/** What hls.js asks the stream's host for: playlists, segments and keys, by their paths. */
+const MEDIA_REQUEST = /\.(m3u8|ts)$|\/key\.bin$/;
+
+/** The object type each kind of request must name: the demo's segments carry picture and sound. */
+function objectTypeOf(path: string): string {
+  if (path.endsWith('.m3u8')) return 'm';
+  if (path.endsWith('/key.bin')) return 'k';
+  return 'av';
+}
+
+/** Keys whose values CMCD sends as tokens; every other key's is a string, number or boolean. */
+const TOKEN_KEYS = new Set(['ot', 'sf', 'st']);
+
+/**
+ * The structured-field dictionary a request sent, parsed again by the rules themselves, with
+ * each value's kind checked: a token where CMCD wants one, a quoted string for the ids.
+ */
+function parseStrictly(text: string): Record<string, CmcdValue> {
+  const members = decodeSfDict(text) as Record<string, SfItem>;
+  for (const [key, { value }] of Object.entries(members)) {
+    expect(typeof value === 'symbol' || value instanceof SfToken, `${key} is a token`).toBe(
+      TOKEN_KEYS.has(key),
+    );
+    if (key === 'sid' || key === 'cid') expect(typeof value).toBe('string');
+  }
+  return Object.fromEntries(
+    Object.entries(members).map(([key, { value }]) => [
+      key,
+      typeof value === 'symbol' ? (value.description ?? '') : (value as CmcdValue),
+    ]),
+  );
+}
+
+/** The stream's media requests, each with its CMCD keys, checked to be well-formed and where the build puts them. */
+function mediaRequests(requests: readonly RecordedRequest[], via: 'query' | 'headers') {
+  const media = requests.filter(
+    (request) => request.method === 'GET' && MEDIA_REQUEST.test(request.path),
+  );
+  return media.map((request) => {
+    const { cmcd } = request;
+    expect(cmcd, `${request.path} carries CMCD`).toBeDefined();
+    const text = via === 'query' ? cmcd?.query : cmcd?.headers;
+    expect(via === 'query' ? cmcd?.headers : cmcd?.query, 'and only one way').toBeUndefined();
+    expect(text, `${request.path} carries it in the ${via}`).toBeDefined();
+    const keys = parseStrictly(text ?? '');
+    expect(cmcd?.keys).toEqual(keys);
+    return { path: request.path, keys };
+  });
+}
+
+type Checked = ReturnType<typeof mediaRequests>;
+
+/**
+ * What every request of one start has in common, and what its keys must look like. hls.js
+ * names the object type wherever it knows it: always on the live channel, whose master
+ * playlist declares its codecs, and on a bare playlist's segments once one has been parsed.
+ */
+function expectOneStart(requests: Checked, sessionId: string, contentId: string) {
+  expect(requests.length).toBeGreaterThan(0);
+  for (const { path, keys } of requests) {
+    expect(keys, path).toMatchObject({ sid: sessionId, cid: contentId, sf: 'h' });
+    if (keys['ot'] !== undefined || !path.endsWith('.ts')) {
+      expect(keys['ot'], path).toBe(objectTypeOf(path));
+    }
+    expect(keys['mtp'], `${path}: measured throughput`).toBeGreaterThan(0);
+  }
+}
+
+/** The live channel's segments: a live stream, at the bitrate and length it declares. */
+function expectLiveSegments(requests: Checked) {
+  const segments = requests.filter(({ path }) => path.endsWith('.ts'));
+  expect(segments.length).toBeGreaterThan(0);
+  for (const { path, keys } of segments) {
+    // The master playlist declares 200 kb/s; each segment lasts 2 s.
+    expect(keys, path).toMatchObject({ ot: 'av', st: 'l', br: 200, d: 2000 });
+    expect(keys['bl'], `${path}: buffer length`).toBeGreaterThanOrEqual(0);
+  }
+}
+
+/** The remote's Info key, where a remote's key goes: to the focused element. */
+async function pressInfo(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const init = { key: 'Info', bubbles: true, composed: true, cancelable: true };
+    (document.activeElement ?? document.body).dispatchEvent(new KeyboardEvent('keydown', init));
+  });
+}
+
+const panelFact = (page: Page, label: string) =>
+  page.locator(`brivanta-diagnostics-panel [data-fact="${label}"] dd`);
+
+/** Waits until the current player has played `ms` of the stream past where it first played. */
+async function playsOn(page: Page, ms: number) {
+  const state = await screenState(page);
+  const position = async () => {
+    const player = await currentPlayer(state);
+    return player?.playing && player.errorDescription === undefined ? player.position : 0;
+  };
+  await expect.poll(position, { timeout: 30_000 }).toBeGreaterThan(0);
+  const from = await position();
+  await expect.poll(position, { timeout: 30_000 }).toBeGreaterThan(from + ms);
+}
+
+// One build with the default content id (the channel's name), one with the operator's own.
+for (const [via, contentId] of [
+  ['query', 'Brivanta'],
+  ['headers', 'brivanta-live'],
+] as const) {
+  test.describe(`a build with BRIVANTA_CMCD=${via}`, () => {
+    let site: CrossOriginSite;
+
+    test.beforeAll(async () => {
+      site = await startCrossOriginSite({
+        BRIVANTA_CMCD: via,
+        ...(contentId !== 'Brivanta' && { BRIVANTA_CMCD_CONTENT_ID: contentId }),
+      });
+    });
+
+    test.afterAll(async () => {
+      await site.close();
+    });
+
+    test('sends well-formed CMCD on every playlist, segment and key request, one session per start, under its policy', async ({
+      page,
+      logs,
+    }) => {
+      test.setTimeout(120_000);
+      const { server } = site;
+      server.reset();
+      await page.addInitScript(() => {
+        const violations: string[] = [];
+        window.__violations = violations;
+        document.addEventListener('securitypolicyviolation', (event) =>
+          violations.push(`${event.violatedDirective} ${event.blockedURI}`),
+        );
+      });
+      server.setLookup({ body: JSON.stringify({ tvsd: server.liveMasterUrl }) });
+      await page.goto(site.pageOrigin);
+      await playsOn(page, 4000);
+
+      await pressInfo(page);
+      const row = await panelFact(page, 'CMCD').textContent();
+      const sessionId = row?.match(/^session (\S+), in the (query|headers)$/)?.[1] ?? '';
+      expect(row).toBe(`session ${sessionId}, in the ${via}`);
+      expect(sessionId).toMatch(V4_UUID);
+      await expect(panelFact(page, 'Stream')).toHaveText(server.liveMasterUrl);
+      await pressInfo(page);
+
+      const firstPlayer = mediaRequests(server.requests, via);
+
+      expectOneStart(firstPlayer, sessionId, contentId);
+      expectLiveSegments(firstPlayer);
+      // The first requests are made at start-up; once the picture moves, none is.
+      expect(firstPlayer[0]?.keys['su']).toBe(true);
+      expect(firstPlayer.at(-1)?.keys['su']).toBeUndefined();
+      const buffered = firstPlayer.flatMap(({ keys }) => (keys['ot'] === 'av' ? [keys['bl']] : []));
+      expect(Math.max(...(buffered as number[]))).toBeGreaterThan(buffered[0] as number);
+
+      // A rebuild keeps the session: the CDN sees one viewer's start and its recovery.
+      const seenBefore = server.requests.length;
+      server.setStream({ playlistStatus: 404 });
+      await expect.poll(() => errorLines(logs).length, { timeout: 40_000 }).toBeGreaterThan(0);
+      server.setStream();
+      await playsOn(page, 1000);
+      const afterRebuild = mediaRequests(server.requests.slice(seenBefore), via);
+      expectOneStart(afterRebuild, sessionId, contentId);
+      expectLiveSegments(afterRebuild);
+      expect(afterRebuild.some(({ keys }) => keys['su'] === true)).toBe(true);
+
+      const preflights = server.requests.filter((request) => request.method === 'OPTIONS');
+      if (via === 'headers') {
+        // The four headers are no CORS-safelisted ones: the browser asks the stream's host first.
+        expect(preflights.length).toBeGreaterThan(0);
+        for (const request of preflights) {
+          expect(request.headers['access-control-request-headers']).toMatch(/cmcd-/);
+        }
+      } else {
+        expect(preflights).toEqual([]);
+      }
+
+      // The next start is a new session; an encrypted stream's key request carries it too.
+      // Leaving the page first: its player asks for nothing more once the record starts again.
+      expect(await page.evaluate(() => window.__violations)).toEqual([]);
+      await page.goto('about:blank');
+      server.reset();
+      server.setLookup({ body: JSON.stringify({ tvsd: server.encryptedUrl }) });
+      await page.goto(site.pageOrigin);
+      await playsOn(page, 1000);
+      const nextStart = mediaRequests(server.requests, via);
+      const nextSession = String(nextStart[0]?.keys['sid']);
+      expect(nextSession).toMatch(V4_UUID);
+      expect(nextSession).not.toBe(sessionId);
+      expectOneStart(nextStart, nextSession, contentId);
+      expect(nextStart.filter(({ keys }) => keys['ot'] === 'k')).toHaveLength(1);
+
+      expect(await page.evaluate(() => window.__violations)).toEqual([]);
+    });
+  });
+}
+
+test('a build without CMCD sends none, and its panel has no CMCD row', async ({ page, demo }) => {
+  const state = await openApp(page);
+  await expect.poll(async () => (await currentPlayer(state))?.position ?? 0).toBeGreaterThan(2000);
+  await pressInfo(page);
+  await expect(panelFact(page, 'Players')).toHaveText(/built since start/);
+  await expect(panelFact(page, 'CMCD')).toHaveCount(0);
+  expect(
+    demo.requests.filter((request) => MEDIA_REQUEST.test(request.path)).length,
+  ).toBeGreaterThan(0);
+  for (const request of demo.requests) {
+    expect(request.cmcd, request.path).toBeUndefined();
+    expect(Object.keys(request.headers).filter((name) => name.startsWith('cmcd-'))).toEqual([]);
+  }
+});
