@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { EAGER_COMPILE_HINT } from './compile-hints-plugin.ts';
 import { withSiteBuild } from './site-build.ts';
-import { TV_PACKAGE_MODE } from './tv-package-mode.ts';
+import { EAGER_COMPILE_HINT } from './vite/compile-hints-plugin.ts';
+import { TV_PACKAGE_MODE } from './vite/tv-package-mode.ts';
 
 /**
  * Builds into a fresh folder and returns the names of its scripts, those V8 is told to compile

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { OLDEST_ENGINE } from '../vite.config.ts';
 import { buildHls } from './hls-from-sources.ts';
 import { withSiteBuild } from './site-build.ts';
-import { TV_PACKAGE_MODE } from './tv-package-mode.ts';
+import { TV_PACKAGE_MODE } from './vite/tv-package-mode.ts';
 
 /** Every script of a build, by file name. */
 function scriptsOf(modeArgs: readonly string[]): Map<string, string> {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { esCheckFindings } from './es-check-level.ts';
 import { withSiteBuild } from './site-build.ts';
 import { newerSyntax, newerSyntaxInSite } from './syntax-level.ts';
-import { TV_PACKAGE_MODE } from './tv-package-mode.ts';
+import { TV_PACKAGE_MODE } from './vite/tv-package-mode.ts';
 
 describe('the syntax guard for the oldest TV engine', () => {
   it.each([

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { readBuildAddresses } from '../build-addresses.ts';
 import { buildSite } from '../site-build.ts';
-import { TV_PACKAGE_MODE } from '../tv-package-mode.ts';
+import { TV_PACKAGE_MODE } from '../vite/tv-package-mode.ts';
 import type { ArchiveEntry } from './archive-entry.ts';
 
 /**

@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { TV_PACKAGE_MODE } from '../../scripts/tv-package-mode.ts';
+import { TV_PACKAGE_MODE } from '../../scripts/vite/tv-package-mode.ts';
 
 /** One of the app's builds, started as its device starts it. */
 export interface AppBuild {

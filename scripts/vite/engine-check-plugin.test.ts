@@ -2,9 +2,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parse } from 'acorn';
 import { describe, expect, it } from 'vitest';
+import { withSiteBuild } from '../site-build.ts';
 import { inlineScriptsOf } from './csp-plugin.ts';
 import { engineCheckScripts } from './engine-check-plugin.ts';
-import { withSiteBuild } from './site-build.ts';
 
 const [probe, check] = engineCheckScripts();
 
