@@ -3,6 +3,7 @@ import { readBuildAddresses } from './scripts/build-addresses.ts';
 import { readCmcdBuild } from './scripts/build-cmcd.ts';
 import { readEngineSetting } from './scripts/build-engine.ts';
 import { appVersion, buildId } from './scripts/build-id.ts';
+import { SHELL_MODE, TV_PACKAGE_MODE } from './scripts/build-modes.ts';
 import { hlsFromSources } from './scripts/hls-from-sources.ts';
 import { preloadHlsPlugin } from './scripts/preload-hls-plugin.ts';
 import { compileHintsPlugin } from './scripts/vite/compile-hints-plugin.ts';
@@ -13,13 +14,10 @@ import { iconPlugin } from './scripts/vite/icon-plugin.ts';
 import { serviceWorkerPlugin } from './scripts/vite/service-worker-plugin.ts';
 import { templatePlugin } from './scripts/vite/template-plugin.ts';
 import { themePlugin } from './scripts/vite/theme-plugin.ts';
-import { TV_PACKAGE_MODE, tvPackageSettings } from './scripts/vite/tv-package-mode.ts';
+import { tvPackageSettings } from './scripts/vite/tv-package-mode.ts';
 
 /** The syntax level of the whole bundle, dependencies included; scripts/syntax-level checks it. */
 export const OLDEST_ENGINE = 'chrome68';
-
-/** `vite build --mode shell` makes the Android shell's bundle; a plain build is the web site's. */
-const SHELL_MODE = 'shell';
 
 export default defineConfig(({ command, mode }) => {
   const addresses = readBuildAddresses(process.env);
