@@ -3,23 +3,21 @@ import { readBuildAddresses } from './scripts/build-addresses.ts';
 import { readCmcdBuild } from './scripts/build-cmcd.ts';
 import { readEngineSetting } from './scripts/build-engine.ts';
 import { appVersion, buildId } from './scripts/build-id.ts';
-import { compileHintsPlugin } from './scripts/compile-hints-plugin.ts';
-import { cspPlugin, httpOriginsOf } from './scripts/csp-plugin.ts';
-import { earlyLookupPlugin } from './scripts/early-lookup-plugin.ts';
-import { engineCheckPlugin } from './scripts/engine-check-plugin.ts';
+import { SHELL_MODE, TV_PACKAGE_MODE } from './scripts/build-modes.ts';
 import { hlsFromSources } from './scripts/hls-from-sources.ts';
-import { iconPlugin } from './scripts/icon-plugin.ts';
 import { preloadHlsPlugin } from './scripts/preload-hls-plugin.ts';
-import { serviceWorkerPlugin } from './scripts/service-worker-plugin.ts';
-import { templatePlugin } from './scripts/template-plugin.ts';
-import { themePlugin } from './scripts/theme-plugin.ts';
-import { TV_PACKAGE_MODE, tvPackageSettings } from './scripts/tv-package-mode.ts';
+import { compileHintsPlugin } from './scripts/vite/compile-hints-plugin.ts';
+import { cspPlugin, httpOriginsOf } from './scripts/vite/csp-plugin.ts';
+import { earlyLookupPlugin } from './scripts/vite/early-lookup-plugin.ts';
+import { engineCheckPlugin } from './scripts/vite/engine-check-plugin.ts';
+import { iconPlugin } from './scripts/vite/icon-plugin.ts';
+import { serviceWorkerPlugin } from './scripts/vite/service-worker-plugin.ts';
+import { templatePlugin } from './scripts/vite/template-plugin.ts';
+import { themePlugin } from './scripts/vite/theme-plugin.ts';
+import { tvPackageSettings } from './scripts/vite/tv-package-mode.ts';
 
 /** The syntax level of the whole bundle, dependencies included; scripts/syntax-level checks it. */
 export const OLDEST_ENGINE = 'chrome68';
-
-/** `vite build --mode shell` makes the Android shell's bundle; a plain build is the web site's. */
-const SHELL_MODE = 'shell';
 
 export default defineConfig(({ command, mode }) => {
   const addresses = readBuildAddresses(process.env);

@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { EAGER_COMPILE_HINT } from './compile-hints-plugin.ts';
+import { BUILD_MODES } from './build-modes.ts';
 import { withSiteBuild } from './site-build.ts';
-import { TV_PACKAGE_MODE } from './tv-package-mode.ts';
+import { EAGER_COMPILE_HINT } from './vite/compile-hints-plugin.ts';
 
 /**
  * Builds into a fresh folder and returns the names of its scripts, those V8 is told to compile
@@ -48,7 +48,7 @@ describe('the two builds', () => {
   }, 60_000);
 
   it('the shell build loads its native code as a chunk of its own', () => {
-    const { scripts } = build(['--mode', 'shell']);
+    const { scripts } = build(BUILD_MODES.shell.modeArgs);
     expect(scripts.filter((name) => name.startsWith('native-'))).toHaveLength(1);
   }, 60_000);
 });
@@ -83,7 +83,7 @@ describe('BRIVANTA_HLS_ENGINE in a real build', () => {
 
 describe('the TV package build', () => {
   it('finds every asset it emits from the page, and no placeholder is left for an address', () => {
-    const { entry, others } = withSiteBuild(['--mode', TV_PACKAGE_MODE], (outDir) => {
+    const { entry, others } = withSiteBuild(BUILD_MODES.tvPackage.modeArgs, (outDir) => {
       const assets = readdirSync(join(outDir, 'assets'));
       const entryName = assets.find((name) => /^index-.*\.js$/.test(name)) ?? '';
       return {

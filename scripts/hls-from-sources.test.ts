@@ -2,9 +2,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { OLDEST_ENGINE } from '../vite.config.ts';
+import { BUILD_MODES } from './build-modes.ts';
 import { buildHls } from './hls-from-sources.ts';
 import { withSiteBuild } from './site-build.ts';
-import { TV_PACKAGE_MODE } from './tv-package-mode.ts';
 
 /** Every script of a build, by file name. */
 function scriptsOf(modeArgs: readonly string[]): Map<string, string> {
@@ -20,11 +20,7 @@ const KEPT = ['audio-stream-controller', 'audio-track-controller', 'content-stee
 const LEFT_OUT = ['subtitle-stream-controller', 'interstitials-sched'];
 
 describe('hls.js from its sources, in every build', () => {
-  it.each([
-    ['the web site', []],
-    ['the Android shell', ['--mode', 'shell']],
-    ['the TV packages', ['--mode', TV_PACKAGE_MODE]],
-  ])(
+  it.each(Object.values(BUILD_MODES).map(({ name, modeArgs }) => [name, modeArgs]))(
     '%s: alternate audio and content steering in, subtitles and interstitials out, the worker from the same build',
     async (_name, modeArgs) => {
       const scripts = scriptsOf(modeArgs);

@@ -101,8 +101,8 @@ const common = (outDir: string, target: string) => ({
   logLevel: 'warn' as const,
   // Class fields as hls.js's own build makes them (TypeScript's `useDefineForClassFields: false`):
   // assignments, and none for a field only declared. Defined as properties instead, a player's
-  // construction made some 550 `defineProperty` calls, and every field a class only declares was
-  // set to undefined once its base class's constructor had run, unlike in hls.js's own build.
+  // construction makes some 550 `defineProperty` calls, and every field a class only declares is
+  // set to undefined once its base class's constructor has run, unlike in hls.js's own build.
   oxc: {
     assumptions: { setPublicClassFields: true },
     typescript: { removeClassFieldsWithoutInitializer: true },

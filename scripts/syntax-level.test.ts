@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { BUILD_MODES } from './build-modes.ts';
 import { esCheckFindings } from './es-check-level.ts';
 import { withSiteBuild } from './site-build.ts';
 import { newerSyntax, newerSyntaxInSite } from './syntax-level.ts';
-import { TV_PACKAGE_MODE } from './tv-package-mode.ts';
 
 describe('the syntax guard for the oldest TV engine', () => {
   it.each([
@@ -34,11 +34,7 @@ describe('the syntax guard for the oldest TV engine', () => {
     expect(newerSyntax(code, 'x.js')).toEqual([]);
   });
 
-  it.each([
-    ['the web site', []],
-    ['the Android shell', ['--mode', 'shell']],
-    ['the TV packages', ['--mode', TV_PACKAGE_MODE]],
-  ])(
+  it.each(Object.values(BUILD_MODES).map(({ name, modeArgs }) => [name, modeArgs]))(
     'finds nothing in the scripts of %s, and neither does es-check',
     (_name, modeArgs) => {
       const found = withSiteBuild(modeArgs, (outDir) => ({

@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { readBuildAddresses } from '../build-addresses.ts';
+import { BUILD_MODES } from '../build-modes.ts';
 import { buildSite } from '../site-build.ts';
-import { TV_PACKAGE_MODE } from '../tv-package-mode.ts';
 import type { ArchiveEntry } from './archive-entry.ts';
 
 /**
@@ -19,7 +19,7 @@ export function buildApp(outDir: string): void {
       defaultStreamUrl: addresses.BRIVANTA_DEFAULT_STREAM_URL,
     },
     outDir,
-    ['--mode', TV_PACKAGE_MODE],
+    BUILD_MODES.tvPackage.modeArgs,
   );
 }
 

@@ -27,7 +27,7 @@ export function createVideoPlayer(streamUri: string): VideoPlayerController {
 /**
  * Settles once hls.js, loading since start, is in or has failed, and at the latest after a
  * player's own deadline for getting ready. A player made before then would only wait for it,
- * while its view drew first: on a TV's CPU that drawing held back the playlist request.
+ * while its view drew first: on a TV's CPU that drawing would hold back the playlist request.
  */
 export function playerLibrarySettled(): Promise<void> {
   return Promise.race([hlsLoadSettled(), delay(STALL_TIMEOUT_MS)]);

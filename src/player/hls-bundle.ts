@@ -26,7 +26,7 @@ let path: string | undefined;
 
 /**
  * Worked out for the first player, not as this module loads: the check posts an Error, and one
- * made while the module's top level runs took 80–100 ms of a start on a TV-class CPU, against
+ * made while the module's top level runs costs 80–100 ms of a start on a TV-class CPU, against
  * about 3 ms once it has run.
  */
 export function workerPath(): string {

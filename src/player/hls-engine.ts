@@ -30,7 +30,7 @@ export const startHlsEngine: StartEngine = (video, options): MediaEngine => {
       workerPath: workerPath(),
       fragLoadPolicy,
       // The first segment is asked for as soon as the playlist is in, not at a tick once Media
-      // Source has opened: on a TV's CPU the view's drawing came in between and held it back.
+      // Source has opened: on a TV's CPU the view's drawing would come in between and hold it back.
       startFragPrefetch: true,
       pLoader: playlistLoader,
     };

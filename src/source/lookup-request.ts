@@ -1,6 +1,6 @@
 /**
  * The lookup request, as the app sends it and as index.html's inline script sends it ahead of
- * the app (scripts/early-lookup-plugin.ts): one definition, so the two cannot drift apart.
+ * the app (scripts/vite/early-lookup-plugin.ts): one definition, so the two cannot drift apart.
  */
 export const LOOKUP_REQUEST = {
   method: 'POST',

@@ -4,7 +4,7 @@ import {
   TOO_OLD_MESSAGE_ID,
   TOO_OLD_TEXT,
   TOO_OLD_TITLE,
-} from '../../scripts/engine-check-plugin.ts';
+} from '../../scripts/vite/engine-check-plugin.ts';
 import { APP_BUILDS, pageUrl } from '../engines/builds.ts';
 import { type BuiltSite, startBuiltSite } from '../support/built-site.ts';
 

@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { TV_PACKAGE_MODE } from '../../scripts/tv-package-mode.ts';
+import { BUILD_MODES } from '../../scripts/build-modes.ts';
 
 /** One of the app's builds, started as its device starts it. */
 export interface AppBuild {
@@ -17,17 +17,17 @@ export interface AppBuild {
 }
 
 export const APP_BUILDS: readonly AppBuild[] = [
-  { name: 'the web site', modeArgs: [], fromFiles: false, serviceWorker: true },
+  { ...BUILD_MODES.web, fromFiles: false, serviceWorker: true },
   // Its page in a browser: without Capacitor's bridge it keeps the web adapters.
   {
     name: "the Android shell's build",
-    modeArgs: ['--mode', 'shell'],
+    modeArgs: BUILD_MODES.shell.modeArgs,
     fromFiles: false,
     serviceWorker: true,
   },
   {
     name: 'the TV package',
-    modeArgs: ['--mode', TV_PACKAGE_MODE],
+    modeArgs: BUILD_MODES.tvPackage.modeArgs,
     fromFiles: true,
     serviceWorker: false,
   },

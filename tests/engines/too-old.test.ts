@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { TOO_OLD_MESSAGE_ID, TOO_OLD_TITLE } from '../../scripts/engine-check-plugin.ts';
+import { TOO_OLD_MESSAGE_ID, TOO_OLD_TITLE } from '../../scripts/vite/engine-check-plugin.ts';
 import { type BuiltSite, startBuiltSite } from '../support/built-site.ts';
 import { launchEnginePage, VIEWPORT } from '../support/devtools/index.ts';
 import { ENGINE_MATRIX } from '../support/engine-matrix.ts';

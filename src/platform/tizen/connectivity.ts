@@ -9,7 +9,7 @@ const KIND_OF_TYPE: ReadonlyMap<number, ConnectionKind> = new Map([
 
 /**
  * Asks the TV's network API once. A link without its gateway reaches nothing, so it is no
- * connection; a type the API did not name when this was written counts as none too. Where the
+ * connection; a type this code does not know counts as none too. Where the
  * API is missing or throws, the web check answers instead.
  */
 export async function checkTizenConnectivity(

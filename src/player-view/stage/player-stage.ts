@@ -57,8 +57,8 @@ export class PlayerStage extends LitElement {
 
   /**
    * The stage's own size, which the two boxes are fitted into. It starts as the window's, which
-   * a stage nearly always fills: a first measurement that agrees draws nothing again, where a
-   * start on a TV's CPU would have styled and laid out the page once more.
+   * a stage nearly always fills: a first measurement that agrees draws nothing again, which
+   * spares a start on a TV's CPU styling and laying out the page once more.
    */
   @state() private _size: Size = { width: innerWidth, height: innerHeight };
 

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { EARLY_LOOKUP_GLOBAL, LOOKUP_REQUEST } from '../src/source/lookup-request.ts';
+import { EARLY_LOOKUP_GLOBAL, LOOKUP_REQUEST } from '../../src/source/lookup-request.ts';
 
 /**
  * The lookup's script for the page: sends the app's request while the app's own scripts

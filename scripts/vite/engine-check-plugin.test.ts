@@ -2,9 +2,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parse } from 'acorn';
 import { describe, expect, it } from 'vitest';
+import { BUILD_MODES } from '../build-modes.ts';
+import { withSiteBuild } from '../site-build.ts';
 import { inlineScriptsOf } from './csp-plugin.ts';
 import { engineCheckScripts } from './engine-check-plugin.ts';
-import { withSiteBuild } from './site-build.ts';
 
 const [probe, check] = engineCheckScripts();
 
@@ -24,10 +25,7 @@ describe('the engine check', () => {
     expect(parsesAt(probe, 2019)).toBe(true);
   });
 
-  it.each([
-    ['the web site', []],
-    ['the TV package', ['--mode', 'tv-package']],
-  ])(
+  it.each([BUILD_MODES.web, BUILD_MODES.tvPackage].map(({ name, modeArgs }) => [name, modeArgs]))(
     'opens the page of %s: the first scripts, under the policy that allows them',
     (_name, mode) => {
       const page = withSiteBuild(mode, (outDir) =>

@@ -7,10 +7,10 @@
  */
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildApp, filesUnder } from './tv-packages/build-app.ts';
-import { packageOptions, runPackageCommand } from './tv-packages/package-options.ts';
-import { signWidget, tizenSigning, unsignedNotice } from './tv-packages/tizen-signing.ts';
-import { zipArchive } from './tv-packages/zip.ts';
+import { buildApp, filesUnder } from './build-app.ts';
+import { packageOptions, runPackageCommand } from './package-options.ts';
+import { signWidget, tizenSigning, unsignedNotice } from './tizen-signing.ts';
+import { zipArchive } from './zip.ts';
 
 /** Tizen's package id is exactly ten letters or digits; the app id adds a name to it. */
 const PACKAGE_ID = /^[0-9A-Za-z]{10}$/;

@@ -6,10 +6,10 @@
  */
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { arArchive } from './tv-packages/ar.ts';
-import { buildApp, filesUnder } from './tv-packages/build-app.ts';
-import { packageOptions, runPackageCommand } from './tv-packages/package-options.ts';
-import { tarGz } from './tv-packages/tar.ts';
+import { arArchive } from './ar.ts';
+import { buildApp, filesUnder } from './build-app.ts';
+import { packageOptions, runPackageCommand } from './package-options.ts';
+import { tarGz } from './tar.ts';
 
 /** LG's rule for app ids: lower-case letters, digits, '.', '+' and '-'; not the system's own. */
 const WEBOS_APP_ID = /^[a-z0-9][a-z0-9.+-]*$/;

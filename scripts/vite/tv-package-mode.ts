@@ -1,9 +1,6 @@
 import type { BuildEnvironmentOptions, ExperimentalOptions, Plugin } from 'vite';
 import { classicScriptPlugin } from './classic-script-plugin.ts';
 
-/** `vite build --mode tv-package`: the web app for the webOS and Tizen packages. */
-export const TV_PACKAGE_MODE = 'tv-package';
-
 /** What the TV package mode changes in the web site's build. */
 export interface TvPackageSettings {
   /** In place of the web site's hls.js preload and service worker. */
@@ -35,7 +32,8 @@ export function tvPackageSettings(): TvPackageSettings {
  * What a classic script knows of `import.meta`: nothing. Only Vite's preload helper reads these
  * two, and only for chunks, which this build has none of. Named one by one, since `import.meta`
  * as a whole would also take the asset-address placeholders (`import.meta.ROLLDOWN_FILE_URL_…`)
- * before the bundler fills them in: the hls.js worker and the dialog's icon became `undefined`.
+ * before the bundler fills them in, and the hls.js worker's and the dialog icon's addresses would
+ * be `undefined`.
  */
 const CLASSIC_SCRIPT_IMPORT_META: Readonly<Record<string, string>> = {
   'import.meta.url': 'undefined',
