@@ -5,7 +5,7 @@ import { readEngineSetting } from './scripts/build-engine.ts';
 import { appVersion, buildId } from './scripts/build-id.ts';
 import { SHELL_MODE, TV_PACKAGE_MODE } from './scripts/build-modes.ts';
 import { hlsFromSources } from './scripts/hls-from-sources.ts';
-import { preloadHlsPlugin } from './scripts/preload-hls-plugin.ts';
+import { preloadHlsPlugin } from './scripts/vite/preload-hls-plugin.ts';
 import { compileHintsPlugin } from './scripts/vite/compile-hints-plugin.ts';
 import { cspPlugin, httpOriginsOf } from './scripts/vite/csp-plugin.ts';
 import { earlyLookupPlugin } from './scripts/vite/early-lookup-plugin.ts';

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { isHlsBundle } from '../preload-hls-plugin.ts';
+import { isHlsBundle } from './preload-hls-plugin.ts';
 
 /** V8's hint that nearly every function of the script runs at start; the file's first line. */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';

@@ -25,7 +25,7 @@ export function loadedHls(): HlsLibrary | undefined {
 /**
  * Starts loading hls.js, its own chunk, once; later calls share the first load. Called at start
  * so the library arrives while the stream address is still being looked up, not after it. (The
- * web build's page asks for the chunk and the worker's script itself: scripts/preload-hls-plugin.)
+ * web build's page asks for the chunk and the worker's script itself: scripts/vite/preload-hls-plugin.)
  */
 export function loadHls(): Promise<HlsLibrary> {
   // The build constant itself, not HLS_JS_BUILT: only a literal condition is folded before the
