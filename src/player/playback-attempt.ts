@@ -3,10 +3,10 @@ import { httpAddressProblem } from './address-check.ts';
 import { startElementEngine } from './element-engine.ts';
 import { chooseEngine, HLS_JS_BUILT, noEngineReason } from './engine-choice.ts';
 import { hlsSupported, startHlsEngine } from './hls-engine.ts';
-import { mediaSourceShortcoming } from './hls-library.ts';
 import { acquireResource, startTimeout } from './live-resources.ts';
 import type { LiveWindow } from './live-window.ts';
 import type { MediaEngine } from './media-engine.ts';
+import { mediaSourceShortcoming } from './media-source.ts';
 import type { PlayerReading } from './playback-reading.ts';
 import { giveBackVideoElement, takeVideoElement } from './video-elements.ts';
 
