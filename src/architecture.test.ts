@@ -16,6 +16,10 @@ describe('the app reads one way', () => {
   it('has no import circle', () => {
     expect(importCircles(graph)).toEqual([]);
   });
+
+  it('takes a room that has an index through that index alone', () => {
+    expect(importsPastIndex(graph)).toEqual([]);
+  });
 });
 
 describe('the import graph', () => {

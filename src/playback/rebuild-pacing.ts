@@ -1,5 +1,5 @@
 import { startDelay } from '../platform/delay.ts';
-import type { VideoPlayerValue } from '../player/video-player-value.ts';
+import type { VideoPlayerValue } from '../player/index.ts';
 
 /** The wait after the first failure of a player that never became ready; it doubles from there. */
 export const FIRST_WAIT_MS = 500;

@@ -3,7 +3,7 @@ import {
   INITIAL_VIDEO_PLAYER_VALUE,
   type VideoPlayer,
   type VideoPlayerValue,
-} from '../player/video-player-value.ts';
+} from '../player/index.ts';
 import type { PlayerViewController } from './player-view-controller.ts';
 import { atOrPastEnd, movedAlongTimelineOnly } from './timeline-change.ts';
 import { Timer } from './timer.ts';

@@ -25,8 +25,8 @@ import {
   videoErrorLine,
 } from '../playback/player-setup.ts';
 import { RebuildPacing } from '../playback/rebuild-pacing.ts';
-import type { VideoPlayer } from '../player/video-player-value.ts';
-import type { PlayerViewController } from '../player-view/player-view-controller.ts';
+import type { VideoPlayer } from '../player/index.ts';
+import type { PlayerViewController } from '../player-view/index.ts';
 import { fetchStreamAddress, hasNetworkConnection, takeEarlyLookup } from '../source/index.ts';
 import type { ScreenFacts } from './diagnostics/diagnostics-facts.ts';
 import { DiagnosticsOpener } from './diagnostics/diagnostics-opener.ts';

@@ -4,7 +4,7 @@ import {
   type VideoPlayer,
   type VideoPlayerListener,
   type VideoPlayerValue,
-} from '../../src/player/video-player-value.ts';
+} from '../../src/player/index.ts';
 
 export interface FakePlayerScript {
   /** Reported by a successful preparation. */
