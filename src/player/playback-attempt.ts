@@ -1,13 +1,13 @@
 import { listen } from '../platform/listen.ts';
 import { httpAddressProblem } from './address-check.ts';
-import { startElementEngine } from './element-engine.ts';
-import { chooseEngine, HLS_JS_BUILT, noEngineReason } from './engine-choice.ts';
-import { hlsSupported, startHlsEngine } from './hls-engine.ts';
+import { startElementEngine } from './engines/element-engine.ts';
+import { chooseEngine, HLS_JS_BUILT, noEngineReason } from './engines/engine-choice.ts';
+import { hlsSupported, startHlsEngine } from './engines/hls-engine.ts';
+import type { MediaEngine } from './engines/media-engine.ts';
+import { mediaSourceShortcoming } from './engines/media-source.ts';
 import { acquireResource, startTimeout } from './live-resources.ts';
-import type { LiveWindow } from './live-window.ts';
-import type { MediaEngine } from './media-engine.ts';
-import { mediaSourceShortcoming } from './media-source.ts';
-import type { PlayerReading } from './playback-reading.ts';
+import type { LiveWindow } from './timeline/live-window.ts';
+import type { PlayerReading } from './timeline/playback-reading.ts';
 import { giveBackVideoElement, takeVideoElement } from './video-elements.ts';
 
 /** What the player does on each of the element's events it follows. */

@@ -1,12 +1,12 @@
-import { bufferedOf, durationOf, positionOf } from './element-timeline.ts';
-import { describeMediaError } from './error-description.ts';
+import { describeMediaError } from './engines/error-description.ts';
 import { ListenerList } from './listener-list.ts';
 import { startInterval } from './live-resources.ts';
-import { type LiveWindow, liveResumePosition } from './live-window.ts';
 import { type ElementReactions, PlaybackAttempt } from './playback-attempt.ts';
-import type { PlayerReading } from './playback-reading.ts';
 import { Preparation } from './preparation.ts';
 import { STALL_TIMEOUT_MS, StallWatch } from './stall-watch.ts';
+import { bufferedOf, durationOf, positionOf } from './timeline/element-timeline.ts';
+import { type LiveWindow, liveResumePosition } from './timeline/live-window.ts';
+import type { PlayerReading } from './timeline/playback-reading.ts';
 import { sameValue } from './value-equality.ts';
 import {
   INITIAL_VIDEO_PLAYER_VALUE,

@@ -1,5 +1,5 @@
-import { chooseEngine, HLS_JS_BUILT } from './engine-choice.ts';
-import { mediaSourceSupported } from './media-source.ts';
+import { chooseEngine, HLS_JS_BUILT } from '../engines/engine-choice.ts';
+import { mediaSourceSupported } from '../engines/media-source.ts';
 
 /**
  * How long a prefetched playlist stays good for its player. A live playlist changes with every
