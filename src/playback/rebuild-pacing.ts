@@ -1,4 +1,4 @@
-import { startDelay } from '../platform/delay.ts';
+import { startDelay } from '../platform/helpers/delay.ts';
 import type { VideoPlayerValue } from '../player/index.ts';
 
 /** The wait after the first failure of a player that never became ready; it doubles from there. */

@@ -1,4 +1,4 @@
-import { ignoreFailure } from '../platform/ignore-failure.ts';
+import { ignoreFailure } from '../platform/helpers/ignore-failure.ts';
 import {
   INITIAL_VIDEO_PLAYER_VALUE,
   type VideoPlayer,

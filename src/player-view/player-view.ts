@@ -1,7 +1,7 @@
 import { css, html, LitElement, type PropertyValues } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
-import { listen } from '../platform/listen.ts';
-import { type RemoteAction, remoteActionOf } from '../platform/remote-keys.ts';
+import { listen } from '../platform/helpers/listen.ts';
+import { type RemoteAction, remoteActionOf } from '../platform/helpers/remote-keys.ts';
 import {
   onBarsRestoredBySystem,
   setManualMode,

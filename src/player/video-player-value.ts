@@ -1,4 +1,4 @@
-import type { Size } from '../platform/size.ts';
+import type { Size } from '../platform/helpers/size.ts';
 import type { PlayerReading } from './timeline/playback-reading.ts';
 
 /** A span of the stream, in milliseconds from its start. */

@@ -1,5 +1,5 @@
-import { MAX_ANSWER_BYTES, readBodyAtMost } from '../platform/bounded-body.ts';
-import { listen } from '../platform/listen.ts';
+import { MAX_ANSWER_BYTES, readBodyAtMost } from '../platform/helpers/bounded-body.ts';
+import { listen } from '../platform/helpers/listen.ts';
 import { readBodyText } from './body-text.ts';
 import { type EarlyLookup, LOOKUP_REQUEST } from './lookup-request.ts';
 import { chooseStreamAddress, type StreamAddressRule } from './stream-address.ts';

@@ -1,6 +1,6 @@
 import { platformName } from '../../platform/adapters.ts';
 import { type ConnectionKind, checkConnectivity } from '../../platform/connectivity.ts';
-import { engineVersion } from '../../platform/engine-version.ts';
+import { engineVersion } from '../../platform/helpers/engine-version.ts';
 import type { PlatformName } from '../../platform/types.ts';
 import {
   cmcdSessionId,
