@@ -1,4 +1,5 @@
 import { ignoreFailure } from '../platform/helpers/ignore-failure.ts';
+import { Timer } from '../platform/helpers/timer.ts';
 import {
   INITIAL_VIDEO_PLAYER_VALUE,
   type VideoPlayer,
@@ -6,7 +7,6 @@ import {
 } from '../player/index.ts';
 import type { PlayerViewController } from './player-view-controller.ts';
 import { atOrPastEnd, movedAlongTimelineOnly } from './timeline-change.ts';
-import { Timer } from './timer.ts';
 
 /** The pause between attaching to a controller and showing the controls. */
 export const SHOW_AFTER_ATTACH_MS = 200;

@@ -1,18 +1,20 @@
+import { Timer } from '../platform/helpers/timer.ts';
+
 /**
  * Counts of what players currently hold, for leak checks: every acquisition below is paired with
  * exactly one release, so after all players are disposed each count is back to zero.
  */
-export interface LiveResourceCounts {
+export interface ResourceCounts {
   readonly mediaElements: number;
   readonly hlsInstances: number;
   readonly timers: number;
 }
 
-type ResourceKind = keyof LiveResourceCounts;
+type ResourceKind = keyof ResourceCounts;
 
 const counts: Record<ResourceKind, number> = { mediaElements: 0, hlsInstances: 0, timers: 0 };
 
-export function liveResources(): LiveResourceCounts {
+export function resourceCounts(): ResourceCounts {
   return { ...counts };
 }
 
@@ -27,25 +29,7 @@ export function acquireResource(kind: ResourceKind): () => void {
   };
 }
 
-/** setInterval, counted; the returned cancel is safe to call more than once. */
-export function startInterval(callback: () => void, periodMs: number): () => void {
-  const release = acquireResource('timers');
-  const id = setInterval(callback, periodMs);
-  return () => {
-    clearInterval(id);
-    release();
-  };
-}
-
-/** setTimeout, counted until it fires or is cancelled; cancel is safe to call more than once. */
-export function startTimeout(callback: () => void, delayMs: number): () => void {
-  const release = acquireResource('timers');
-  const id = setTimeout(() => {
-    release();
-    callback();
-  }, delayMs);
-  return () => {
-    clearTimeout(id);
-    release();
-  };
+/** A timer whose waits count among the players' timers. */
+export function countedTimer(): Timer {
+  return new Timer(() => acquireResource('timers'));
 }

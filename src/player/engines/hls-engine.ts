@@ -2,7 +2,7 @@ import type HlsInstance from 'hls.js';
 import type { HlsConfig } from 'hls.js';
 import { hlsWithCmcd } from '../hls/cmcd.ts';
 import { type HlsLibrary, loadedHls, loadHls } from '../hls/hls-library.ts';
-import { acquireResource } from '../live-resources.ts';
+import { acquireResource } from '../resource-counts.ts';
 import { describeHlsError } from './error-description.ts';
 import type { MediaEngine, StartEngine } from './media-engine.ts';
 import { mediaSourceSupported } from './media-source.ts';
