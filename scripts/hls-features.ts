@@ -38,7 +38,7 @@ export const HLS_FEATURES = {
   __USE_MEDIA_CAPABILITIES__: false,
   /**
    * HEVC and AC-3 inside MPEG-TS (some 6 KB gzip of library and worker). The app leaves out
-   * variants naming them (src/player/readable-variants.ts), so a TV that decodes them still gets
+   * variants naming them (src/player/hls/readable-variants.ts), so a TV that decodes them still gets
    * the H.264/AAC variant rather than a black or mute one.
    */
   __USE_M2TS_ADVANCED_CODECS__: false,

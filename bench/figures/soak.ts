@@ -1,6 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { DemoServer } from '../../dev/demo-server/index.ts';
-import type { LiveResourceCounts } from '../../src/player/live-resources.ts';
+import type { ResourceCounts } from '../../src/player/resource-counts.ts';
 import {
   type DevToolsSession,
   evaluateExpression,
@@ -17,7 +17,7 @@ export interface SoakSnapshot {
   readonly scriptObjectBytes: number;
   /** Resident memory of the page's renderer process, from /proc. */
   readonly rendererRssBytes: number;
-  readonly resources: LiveResourceCounts;
+  readonly resources: ResourceCounts;
   /** Video elements anywhere in the document, shadow roots included. */
   readonly videoElements: number;
   /** Timeouts not yet fired or cleared and intervals not cleared, page-wide. */
@@ -143,7 +143,7 @@ async function holdAndMeasure(
   >(
     page,
     `(async () => {
-    const { liveResources } = await import('/src/player/live-resources.ts');
+    const { resourceCounts } = await import('/src/player/resource-counts.ts');
     let videoElements = 0;
     const roots = [document];
     for (let root = roots.pop(); root !== undefined; root = roots.pop()) {
@@ -153,7 +153,7 @@ async function holdAndMeasure(
       }
     }
     return {
-      resources: liveResources(),
+      resources: resourceCounts(),
       videoElements,
       pageTimers: window.__pendingTimers?.() ?? -1,
       rebuilds: ${REBUILDS},

@@ -10,7 +10,7 @@ export function serviceWorkerPlugin() {
     strategies: 'injectManifest',
     srcDir: 'src/service-worker',
     filename: 'sw.ts',
-    // The app registers it itself once a start is over (src/platform/offline-start.ts).
+    // The app registers it itself once a start is over (src/platform/helpers/offline-start.ts).
     injectRegister: false,
     manifest: false,
     injectManifest: {

@@ -1,4 +1,4 @@
-import { debugLog } from './log.ts';
+import { debugLog } from './helpers/log.ts';
 import type { PlatformAdapters, PlatformName } from './types.ts';
 import { WEB_ADAPTERS } from './web/index.ts';
 

@@ -1,7 +1,7 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { importCircles, importGraph, readSources } from '../../tests/support/import-graph.ts';
 
 const ROOT = dirname(fileURLToPath(import.meta.url));
 const IMPLEMENTATIONS = ['web', 'native', 'webos', 'tizen'];
@@ -16,30 +16,8 @@ const FACADES = [
   'wake-lock',
 ];
 
-function sourceFiles(folder: string): string[] {
-  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(folder, entry.name);
-    if (entry.isDirectory()) return sourceFiles(path);
-    return entry.name.endsWith('.ts') && !entry.name.endsWith('.test.ts') ? [path] : [];
-  });
-}
-
-/** The layer's own modules each file imports, static and dynamic, as paths from the layer's root. */
-function importGraph(): Map<string, string[]> {
-  const graph = new Map<string, string[]>();
-  for (const file of sourceFiles(ROOT)) {
-    const text = readFileSync(file, 'utf8');
-    const specifiers = [...text.matchAll(/(?:from|import\()\s*'(\.[^']+)'/g)].map((m) => m[1]!);
-    graph.set(
-      relative(ROOT, file),
-      specifiers.map((specifier) => relative(ROOT, resolve(dirname(file), specifier))),
-    );
-  }
-  return graph;
-}
-
 describe('the platform layer reads top-down', () => {
-  const graph = importGraph();
+  const graph = importGraph(readSources(ROOT));
 
   it('the types module imports nothing', () => {
     expect(graph.get('types.ts')).toEqual([]);
@@ -56,18 +34,6 @@ describe('the platform layer reads top-down', () => {
   });
 
   it('has no import circle', () => {
-    const circles: string[] = [];
-    const done = new Set<string>();
-    const visit = (file: string, path: string[]) => {
-      if (path.includes(file)) {
-        circles.push([...path.slice(path.indexOf(file)), file].join(' → '));
-        return;
-      }
-      if (done.has(file)) return;
-      for (const target of graph.get(file) ?? []) visit(target, [...path, file]);
-      done.add(file);
-    };
-    for (const file of graph.keys()) visit(file, []);
-    expect(circles).toEqual([]);
+    expect(importCircles(graph)).toEqual([]);
   });
 });

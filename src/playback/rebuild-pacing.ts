@@ -1,5 +1,5 @@
-import { startDelay } from '../platform/delay.ts';
-import type { VideoPlayerValue } from '../player/video-player-value.ts';
+import { Timer } from '../platform/helpers/timer.ts';
+import type { VideoPlayerValue } from '../player/index.ts';
 
 /** The wait after the first failure of a player that never became ready; it doubles from there. */
 export const FIRST_WAIT_MS = 500;
@@ -56,7 +56,13 @@ export class RebuildPacing {
   constructor(options: RebuildPacingOptions = {}) {
     this.random = options.random ?? Math.random;
     this.now = options.now ?? (() => performance.now());
-    this.wait = options.wait ?? startDelay;
+    const timer = new Timer();
+    this.wait =
+      options.wait ??
+      ((ms, done) => {
+        timer.start(ms, done);
+        return () => timer.stop();
+      });
   }
 
   /** True while a rebuild waits for its time. */

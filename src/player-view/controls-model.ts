@@ -1,12 +1,12 @@
-import { ignoreFailure } from '../platform/ignore-failure.ts';
+import { ignoreFailure } from '../platform/helpers/ignore-failure.ts';
+import { Timer } from '../platform/helpers/timer.ts';
 import {
   INITIAL_VIDEO_PLAYER_VALUE,
   type VideoPlayer,
   type VideoPlayerValue,
-} from '../player/video-player-value.ts';
+} from '../player/index.ts';
 import type { PlayerViewController } from './player-view-controller.ts';
 import { atOrPastEnd, movedAlongTimelineOnly } from './timeline-change.ts';
-import { Timer } from './timer.ts';
 
 /** The pause between attaching to a controller and showing the controls. */
 export const SHOW_AFTER_ATTACH_MS = 200;

@@ -1,4 +1,4 @@
-import type { VideoPlayer } from '../player/video-player-value.ts';
+import type { VideoPlayer } from '../player/index.ts';
 import type { PlayerViewOptions } from './player-view-options.ts';
 
 export type PlayerViewControllerListener = () => void;

@@ -1,21 +1,12 @@
-import { css, html, LitElement, type PropertyValues } from 'lit';
+import { css, html, LitElement, type PropertyValues, type TemplateResult } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
-import { listen } from '../platform/listen.ts';
-import { type RemoteAction, remoteActionOf } from '../platform/remote-keys.ts';
-import {
-  onBarsRestoredBySystem,
-  setManualMode,
-  setPreferredOrientations,
-} from '../platform/system-ui.ts';
+import { listen } from '../platform/helpers/listen.ts';
 import './stage/player-stage.ts';
-import { ControlsModel, REMOTE_SEEK_STEP_MS } from './controls-model.ts';
-import { deepActiveElement } from './focus/deep-active-element.ts';
+import { ControlsModel } from './controls-model.ts';
 import { FocusKeeper } from './focus/focus-keeper.ts';
-import { nearestInDirection } from './focus/spatial-navigation.ts';
-import { barsOnEnter, orientationsOnEnter } from './full-screen-orientations.ts';
-import { FullScreenPage } from './full-screen-page.ts';
+import { RemoteKeyDispatch } from './focus/remote-key-dispatch.ts';
+import { FullScreenSequence } from './full-screen/full-screen-sequence.ts';
 import type { PlayerViewController } from './player-view-controller.ts';
-import { DEFAULT_PLAYER_VIEW_OPTIONS } from './player-view-options.ts';
 import { MenuFlow } from './sheets/menu-flow.ts';
 import { prefetchMenus } from './sheets/menus-loader.ts';
 import type { PlayerStage } from './stage/player-stage.ts';
@@ -25,10 +16,6 @@ function screenRatio(): number {
   const long = Math.max(window.innerWidth, window.innerHeight);
   const short = Math.min(window.innerWidth, window.innerHeight);
   return short > 0 ? long / short : 16 / 9;
-}
-
-function isDirection(action: RemoteAction | undefined): action is 'up' | 'down' | 'left' | 'right' {
-  return action === 'up' || action === 'down' || action === 'left' || action === 'right';
 }
 
 /**
@@ -59,32 +46,46 @@ export class PlayerView extends LitElement {
   private readonly _focus = new FocusKeeper(() =>
     this.isConnected ? this._activeStage() : undefined,
   );
-  private _page: FullScreenPage | undefined;
-  /** Stops listening for the system ending full screen by itself; set while the page is open. */
-  private _stopWatchingBars: (() => void) | undefined;
-  /** Removes the window's listeners; the window outlives the view. */
-  private _unlisten: (() => void)[] = [];
+  private readonly _fullScreen: FullScreenSequence = new FullScreenSequence({
+    fullScreenStage: () => this._stage(this._surface(), true),
+    controller: () => this._model.controller,
+    takeSurfaceBack: () => this._inlineStage?.placeSurface(this._surface()),
+    changed: () => {
+      this._focus.focusSoon('full-screen');
+      this.requestUpdate();
+    },
+  });
+  /** Removes the window's listener; the window outlives the view. */
+  private _unlisten: (() => void) | undefined;
+
+  constructor() {
+    super();
+    new RemoteKeyDispatch(this, {
+      model: this._model,
+      menusOpen: () => this._menus.isOpen,
+      activeStage: () => this._activeStage(),
+      fullScreenOpen: () => this._fullScreen.isOpen,
+      leaveFullScreen: () => this._fullScreen.leave(),
+    });
+  }
 
   /** Whether the full-screen page is open. */
   get fullScreenOpen(): boolean {
-    return this._page !== undefined;
+    return this._fullScreen.isOpen;
   }
 
   override connectedCallback(): void {
     super.connectedCallback();
     this._screenRatio = screenRatio();
-    this._unlisten = [
-      listen(window, 'resize', this._onResize),
-      listen(window, 'keydown', this._onKeyDown, true),
-    ];
+    this._unlisten = listen(window, 'resize', this._onResize);
     this._attach();
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    for (const stop of this._unlisten) stop();
+    this._unlisten?.();
     this._menus.close();
-    this._leaveFullScreen();
+    this._fullScreen.leave();
     this._model.attach(undefined);
   }
 
@@ -93,22 +94,22 @@ export class PlayerView extends LitElement {
   }
 
   protected override updated(): void {
-    this._page?.render(this._stage(this._surface(), true));
+    this._fullScreen.render();
     // The stage in front draws after this view: check the focus once it has.
     void this._activeStage()?.updateComplete.then(() => this._focus.keep());
   }
 
   override render() {
-    return this._stage(this._page === undefined ? this._surface() : undefined, false);
+    return this._stage(this._fullScreen.isOpen ? undefined : this._surface(), false);
   }
 
-  private _stage(surface: HTMLElement | undefined, fullScreen: boolean) {
+  private _stage(surface: HTMLElement | undefined, fullScreen: boolean): TemplateResult {
     return html`<brivanta-player-stage
       .model=${this._model}
       .surface=${surface}
       .screenRatio=${this._screenRatio}
       ?full-screen=${fullScreen}
-      ?inert=${!fullScreen && this._page !== undefined}
+      ?inert=${!fullScreen && this._fullScreen.isOpen}
       @options-request=${this._onOptionsRequest}
       @controls-rendered=${this._onStageRendered}
       @control-focus=${this._onStageFocus}
@@ -128,13 +129,13 @@ export class PlayerView extends LitElement {
     const oldSurface = previous?.videoPlayerController.surface;
     this._model.attach(controller);
     if (controller === undefined) {
-      this._leaveFullScreen();
+      this._fullScreen.leave();
       oldSurface?.remove();
-    } else if (this._page !== undefined) {
+    } else if (this._fullScreen.isOpen) {
       // The page stays open across a restart; the new controller's flag says so too.
       controller.enterFullScreen();
     } else if (controller.isFullScreen) {
-      this._enterFullScreen(controller);
+      this._fullScreen.enter(controller);
     }
     this.requestUpdate();
   }
@@ -142,40 +143,9 @@ export class PlayerView extends LitElement {
   private _followFullScreenFlag(): void {
     const controller = this._model.controller;
     if (controller === undefined) return;
-    if (controller.isFullScreen && this._page === undefined) this._enterFullScreen(controller);
-    else if (!controller.isFullScreen && this._page !== undefined) this._leaveFullScreen();
-  }
-
-  private _enterFullScreen(controller: PlayerViewController): void {
-    const { options, videoPlayerController } = controller;
-    void setManualMode(barsOnEnter(options));
-    void setPreferredOrientations(
-      orientationsOnEnter(options, videoPlayerController.value.videoSize),
-    );
-    this._page = new FullScreenPage();
-    this._page.render(this._stage(this._surface(), true));
-    // A browser's own key (Esc) ends full screen without the view; the page closes with it.
-    this._stopWatchingBars = onBarsRestoredBySystem(() => this._leaveFullScreen());
-    this._focus.focusSoon('full-screen');
-    this.requestUpdate();
-  }
-
-  /** Closes the page, then clears the flag and gives the system its bars and orientations back. */
-  private _leaveFullScreen(): void {
-    const page = this._page;
-    if (page === undefined) return;
-    this._page = undefined;
-    this._stopWatchingBars?.();
-    this._stopWatchingBars = undefined;
-    this._inlineStage?.placeSurface(this._surface());
-    page.close();
-    const controller = this._model.controller;
-    controller?.exitFullScreen();
-    const options = controller?.options ?? DEFAULT_PLAYER_VIEW_OPTIONS;
-    void setManualMode(options.systemOverlaysAfterFullScreen);
-    void setPreferredOrientations(options.deviceOrientationsAfterFullScreen);
-    this._focus.focusSoon('full-screen');
-    this.requestUpdate();
+    const open = this._fullScreen.isOpen;
+    if (controller.isFullScreen && !open) this._fullScreen.enter(controller);
+    else if (!controller.isFullScreen && open) this._fullScreen.leave();
   }
 
   private readonly _onResize = (): void => {
@@ -199,68 +169,8 @@ export class PlayerView extends LitElement {
   };
 
   private _activeStage(): PlayerStage | undefined {
-    return this._page?.stage ?? this._inlineStage ?? undefined;
+    return this._fullScreen.stage ?? this._inlineStage ?? undefined;
   }
-
-  /**
-   * The remote: Back leaves full screen, else hides the shown controls, else is the platform's;
-   * the media keys act as the centre button; any other key while the controls are hidden only
-   * shows them (with the focus on the centre button if none of them had it); otherwise the
-   * arrows move focus between the visible controls and OK presses the focused one. Every key
-   * keeps the controls a full period.
-   */
-  private readonly _onKeyDown = (event: KeyboardEvent): void => {
-    const model = this._model;
-    const controller = model.controller;
-    // An open sheet answers its own keys.
-    if (this._menus.isOpen || controller === undefined) return;
-    const action = remoteActionOf(event);
-    if (action === 'back') {
-      if (this._page !== undefined) this._leaveFullScreen();
-      else if (model.shown && controller.options.showControls) model.hideNow();
-      else return;
-      event.preventDefault();
-      return;
-    }
-    const stage = this._activeStage();
-    if (!controller.options.showControls || stage === undefined) return;
-    if (event.altKey || event.ctrlKey || event.metaKey) return;
-    if (model.value.errorDescription !== undefined) return;
-    const playing = model.value.playing;
-    if (
-      action === 'playPause' ||
-      (action === 'play' && !playing) ||
-      (action === 'pause' && playing)
-    ) {
-      model.pressCentre();
-      event.preventDefault();
-      return;
-    }
-    if (action === 'play' || action === 'pause') return;
-    if (!model.shown) {
-      event.preventDefault();
-      model.showByTouch();
-      if (stage.focusedControl() === undefined) stage.control('centre')?.focus();
-      return;
-    }
-    model.keepShown();
-    if (!isDirection(action) && action !== 'ok') return;
-    event.preventDefault();
-    const focused = stage.focusedControl();
-    if (focused === undefined) {
-      stage.navigableControls()[0]?.focus();
-    } else if (action === 'ok') {
-      deepActiveElement()?.click();
-    } else if (stage.isProgressBar(focused) && (action === 'left' || action === 'right')) {
-      model.seekBy(action === 'left' ? -REMOTE_SEEK_STEP_MS : REMOTE_SEEK_STEP_MS);
-    } else {
-      const candidates = stage
-        .navigableControls()
-        .filter((control) => control !== focused)
-        .map((control) => ({ control, box: control.getBoundingClientRect() }));
-      nearestInDirection(focused.getBoundingClientRect(), candidates, action)?.control.focus();
-    }
-  };
 }
 
 declare global {

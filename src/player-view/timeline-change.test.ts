@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { INITIAL_VIDEO_PLAYER_VALUE, type VideoPlayerValue } from '../player/video-player-value.ts';
+import { INITIAL_VIDEO_PLAYER_VALUE, type VideoPlayerValue } from '../player/index.ts';
 import { movedAlongTimelineOnly } from './timeline-change.ts';
 
 const playing: VideoPlayerValue = {

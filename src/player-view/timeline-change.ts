@@ -1,4 +1,4 @@
-import type { VideoPlayerValue } from '../player/video-player-value.ts';
+import type { VideoPlayerValue } from '../player/index.ts';
 
 /** The fields a playing stream moves on its own twice a second; the rest change on events. */
 const TIMELINE_FIELDS: ReadonlySet<keyof VideoPlayerValue> = new Set([

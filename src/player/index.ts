@@ -1,7 +1,9 @@
-export { HLS_JS_BUILT } from './engine-choice.ts';
-export { hlsLoadSettled, loadHls } from './hls-library.ts';
-export { prefetchPlaylist } from './playlist-prefetch.ts';
+export { HLS_JS_BUILT } from './engines/engine-choice.ts';
+export { cmcdSessionId } from './hls/cmcd-session.ts';
+export { hlsLoadSettled, loadHls } from './hls/hls-library.ts';
+export { prefetchPlaylist } from './hls/playlist-prefetch.ts';
 export { STALL_TIMEOUT_MS } from './stall-watch.ts';
+export { type PlaybackReading, type Rendition, readPlayback } from './timeline/playback-reading.ts';
 export { type NetworkPlayerOptions, VideoPlayerController } from './video-player-controller.ts';
 export {
   INITIAL_VIDEO_PLAYER_VALUE,

@@ -1,13 +1,13 @@
-import { listen } from '../platform/listen.ts';
+import { listen } from '../platform/helpers/listen.ts';
 import { httpAddressProblem } from './address-check.ts';
-import { startElementEngine } from './element-engine.ts';
-import { chooseEngine, HLS_JS_BUILT, noEngineReason } from './engine-choice.ts';
-import { hlsSupported, startHlsEngine } from './hls-engine.ts';
-import { mediaSourceShortcoming } from './hls-library.ts';
-import { acquireResource, startTimeout } from './live-resources.ts';
-import type { LiveWindow } from './live-window.ts';
-import type { MediaEngine } from './media-engine.ts';
-import type { PlayerReading } from './playback-reading.ts';
+import { startElementEngine } from './engines/element-engine.ts';
+import { chooseEngine, HLS_JS_BUILT, noEngineReason } from './engines/engine-choice.ts';
+import { hlsSupported, startHlsEngine } from './engines/hls-engine.ts';
+import type { MediaEngine } from './engines/media-engine.ts';
+import { mediaSourceShortcoming } from './engines/media-source.ts';
+import { acquireResource, countedTimer } from './resource-counts.ts';
+import type { LiveWindow } from './timeline/live-window.ts';
+import type { PlayerReading } from './timeline/playback-reading.ts';
 import { giveBackVideoElement, takeVideoElement } from './video-elements.ts';
 
 /** What the player does on each of the element's events it follows. */
@@ -40,7 +40,7 @@ export class PlaybackAttempt {
   readonly engine: MediaEngine | undefined;
   private readonly _releaseElement = acquireResource('mediaElements');
   private readonly _removals: (() => void)[] = [];
-  private _cancelFailureReport: (() => void) | undefined;
+  private readonly _failureReport = countedTimer();
   private _destroyed = false;
 
   constructor(options: AttemptOptions) {
@@ -72,7 +72,7 @@ export class PlaybackAttempt {
   destroy(): void {
     if (this._destroyed) return;
     this._destroyed = true;
-    this._cancelFailureReport?.();
+    this._failureReport.stop();
     // The listeners first, so that nothing the engine's teardown sets off reaches the player.
     for (const remove of this._removals) remove();
     this.engine?.destroy();
@@ -114,9 +114,6 @@ export class PlaybackAttempt {
    * rebuild it inside its own call, again and again, without the page ever drawing a frame.
    */
   private _reportSoon(description: string, onFailure: (description: string) => void): void {
-    this._cancelFailureReport = startTimeout(() => {
-      this._cancelFailureReport = undefined;
-      onFailure(description);
-    }, 0);
+    this._failureReport.start(0, () => onFailure(description));
   }
 }

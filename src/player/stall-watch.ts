@@ -1,4 +1,4 @@
-import { startTimeout } from './live-resources.ts';
+import { countedTimer } from './resource-counts.ts';
 
 /**
  * How long playback may stand still while it is wanted before the player calls it a failure.
@@ -16,7 +16,7 @@ export type ProgressSource = Readonly<Pick<HTMLMediaElement, 'paused' | 'current
  * and not paused but does not move.
  */
 export class StallWatch {
-  private _cancelDeadline: (() => void) | undefined;
+  private readonly _deadline = countedTimer();
   private _lastSeenTime = 0;
   private _lastMovedAt = 0;
 
@@ -27,17 +27,14 @@ export class StallWatch {
 
   /** The stream was opened: it must be ready within the timeout. */
   startReadyDeadline(): void {
-    this.stopReadyDeadline();
-    this._cancelDeadline = startTimeout(() => {
-      this._cancelDeadline = undefined;
+    this._deadline.start(this._timeoutMs, () => {
       this._onStuck(`The stream did not become ready within ${seconds(this._timeoutMs)} s`);
-    }, this._timeoutMs);
+    });
   }
 
   /** The stream became ready, failed or was let go; a second call changes nothing. */
   stopReadyDeadline(): void {
-    this._cancelDeadline?.();
-    this._cancelDeadline = undefined;
+    this._deadline.stop();
   }
 
   /** Playback is wanted from now on: standing still counts from here. */

@@ -1,12 +1,12 @@
-import { bufferedOf, durationOf, positionOf } from './element-timeline.ts';
-import { describeMediaError } from './error-description.ts';
+import { describeMediaError } from './engines/error-description.ts';
 import { ListenerList } from './listener-list.ts';
-import { startInterval } from './live-resources.ts';
-import { type LiveWindow, liveResumePosition } from './live-window.ts';
 import { type ElementReactions, PlaybackAttempt } from './playback-attempt.ts';
-import type { PlayerReading } from './playback-reading.ts';
 import { Preparation } from './preparation.ts';
+import { countedTimer } from './resource-counts.ts';
 import { STALL_TIMEOUT_MS, StallWatch } from './stall-watch.ts';
+import { bufferedOf, durationOf, positionOf } from './timeline/element-timeline.ts';
+import { type LiveWindow, liveResumePosition } from './timeline/live-window.ts';
+import type { PlayerReading } from './timeline/playback-reading.ts';
 import { sameValue } from './value-equality.ts';
 import {
   INITIAL_VIDEO_PLAYER_VALUE,
@@ -45,7 +45,7 @@ export class VideoPlayerController implements VideoPlayer {
   /** Set by the first dispose; from then on every request is dropped. */
   private _disposal: Promise<void> | undefined;
   private _mutedForAutoplay = false;
-  private _stopRefresh: (() => void) | undefined;
+  private readonly _positionRefresh = countedTimer();
   private readonly _stallWatch: StallWatch;
   /** Set by pause, cleared by play and by a seek: a paused player fetches nothing once ready. */
   private _loadingStopped = false;
@@ -328,17 +328,16 @@ export class VideoPlayerController implements VideoPlayer {
 
   /** The half-second refresh of the position, which also looks for a stall. */
   private _startPositionRefresh(attempt: PlaybackAttempt): void {
-    if (this._stopRefresh) return;
+    if (this._positionRefresh.pending) return;
     this._stallWatch.startMeasuring(attempt.video);
-    this._stopRefresh = startInterval(() => {
+    this._positionRefresh.repeat(POSITION_REFRESH_MS, () => {
       if (this._attempt !== attempt || this._stallWatch.stalled(attempt.video)) return;
       this._refreshTimeline(attempt.video, true);
-    }, POSITION_REFRESH_MS);
+    });
   }
 
   private _stopPositionRefresh(): void {
-    this._stopRefresh?.();
-    this._stopRefresh = undefined;
+    this._positionRefresh.stop();
   }
 
   private _stopTimers(): void {

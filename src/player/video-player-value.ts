@@ -1,5 +1,5 @@
-import type { Size } from '../platform/size.ts';
-import type { PlayerReading } from './playback-reading.ts';
+import type { Size } from '../platform/helpers/size.ts';
+import type { PlayerReading } from './timeline/playback-reading.ts';
 
 /** A span of the stream, in milliseconds from its start. */
 export interface TimeRange {

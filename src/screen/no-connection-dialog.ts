@@ -1,8 +1,8 @@
 import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import iconUrl from '../../assets/icon/icon.png';
-import { listen } from '../platform/listen.ts';
-import { remoteActionOf } from '../platform/remote-keys.ts';
+import { listen } from '../platform/helpers/listen.ts';
+import { remoteActionOf } from '../platform/helpers/remote-keys.ts';
 import { cover } from '../ui/cover.ts';
 import { tv } from '../ui/tv-pixels.ts';
 

@@ -2,19 +2,19 @@ import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { DEFAULT_STREAM_URL, HTTP_ORIGINS, LOOKUP_URL } from '../config.ts';
 import { closeApplication } from '../platform/close-app.ts';
 import { checkConnectivity } from '../platform/connectivity.ts';
-import { delay } from '../platform/delay.ts';
+import { delay } from '../platform/helpers/delay.ts';
+import { ignoreFailure } from '../platform/helpers/ignore-failure.ts';
+import { debugLog } from '../platform/helpers/log.ts';
+import { installOfflineStart } from '../platform/helpers/offline-start.ts';
+import { logicalScreenSize } from '../platform/helpers/screen-metrics.ts';
+import { parseUri } from '../platform/helpers/uri.ts';
 import { platformFetch } from '../platform/http.ts';
-import { ignoreFailure } from '../platform/ignore-failure.ts';
 import {
   type AppLifecycleState,
   addLifecycleObserver,
   type LifecycleObserver,
   removeLifecycleObserver,
 } from '../platform/lifecycle.ts';
-import { debugLog } from '../platform/log.ts';
-import { installOfflineStart } from '../platform/offline-start.ts';
-import { logicalScreenSize } from '../platform/screen-metrics.ts';
-import { parseUri } from '../platform/uri.ts';
 import { disableWakeLock, enableWakeLock } from '../platform/wake-lock.ts';
 import {
   createPlayerViewController,
@@ -25,8 +25,8 @@ import {
   videoErrorLine,
 } from '../playback/player-setup.ts';
 import { RebuildPacing } from '../playback/rebuild-pacing.ts';
-import type { VideoPlayer } from '../player/video-player-value.ts';
-import type { PlayerViewController } from '../player-view/player-view-controller.ts';
+import type { VideoPlayer } from '../player/index.ts';
+import type { PlayerViewController } from '../player-view/index.ts';
 import { fetchStreamAddress, hasNetworkConnection, takeEarlyLookup } from '../source/index.ts';
 import type { ScreenFacts } from './diagnostics/diagnostics-facts.ts';
 import { DiagnosticsOpener } from './diagnostics/diagnostics-opener.ts';

@@ -1,6 +1,6 @@
 import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import '../player-view/player-view.ts';
+import '../player-view/index.ts';
 import { cover } from '../ui/cover.ts';
 import { progressSpinner, progressSpinnerStyles } from '../ui/progress-spinner.ts';
 import { _WebViewAppState } from './web-view-app-state.ts';

@@ -1,5 +1,6 @@
-import { MAX_ANSWER_BYTES, readBodyAtMost } from '../platform/bounded-body.ts';
-import { listen } from '../platform/listen.ts';
+import { MAX_ANSWER_BYTES, readBodyAtMost } from '../platform/helpers/bounded-body.ts';
+import { listen } from '../platform/helpers/listen.ts';
+import { Timer } from '../platform/helpers/timer.ts';
 import { readBodyText } from './body-text.ts';
 import { type EarlyLookup, LOOKUP_REQUEST } from './lookup-request.ts';
 import { chooseStreamAddress, type StreamAddressRule } from './stream-address.ts';
@@ -53,7 +54,8 @@ async function requestLookup(options: LookupOptions): Promise<LookupAnswer | str
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   const { answer, controller = new AbortController() }: Partial<EarlyLookup> =
     options.sentEarly ?? {};
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  const timer = new Timer();
+  timer.start(timeoutMs, () => controller.abort());
   const { signal } = controller;
   try {
     const response = await untilAborted(
@@ -66,7 +68,7 @@ async function requestLookup(options: LookupOptions): Promise<LookupAnswer | str
   } catch (error) {
     return signal.aborted ? `no answer within ${timeoutMs} ms` : describe(error);
   } finally {
-    clearTimeout(timer);
+    timer.stop();
     controller.abort();
   }
 }

@@ -1,4 +1,4 @@
-import { parseUri } from '../platform/uri.ts';
+import { parseUri } from '../platform/helpers/uri.ts';
 
 /** The longest stream address taken; a playlist's address, token and all, takes a few hundred. */
 export const MAX_ADDRESS_CHARS = 8 * 1024;

@@ -1,7 +1,7 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { importGraph, readSources } from '../../tests/support/import-graph.ts';
 
 const SOURCE = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /** Who draws with the shared UI: the entry, the stream screen and the player view. */
@@ -15,28 +15,8 @@ const PLAYER_VIEW_ENTRIES = [
 /** What the shared UI builds on: itself and the platform. */
 const UNDER = ['ui/', 'platform/'];
 
-function sourceFiles(folder: string): string[] {
-  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(folder, entry.name);
-    if (entry.isDirectory()) return sourceFiles(path);
-    return entry.name.endsWith('.ts') && !entry.name.endsWith('.test.ts') ? [path] : [];
-  });
-}
-
-/** Each source file's own imports, static and dynamic, as paths from `src/`. */
-function imports(): [string, string[]][] {
-  return sourceFiles(SOURCE).map((file) => {
-    const text = readFileSync(file, 'utf8');
-    const specifiers = [...text.matchAll(/(?:from|import\(?)\s*'(\.[^']+)'/g)].map((m) => m[1]!);
-    return [
-      relative(SOURCE, file),
-      specifiers.map((specifier) => relative(SOURCE, resolve(dirname(file), specifier))),
-    ];
-  });
-}
-
 describe('the shared UI sits between its users and the platform', () => {
-  const graph = imports();
+  const graph = [...importGraph(readSources(SOURCE))];
   const within = (path: string, folders: string[]) => folders.some((f) => path.startsWith(f));
 
   it('only the entry, the screen and the player view import it', () => {

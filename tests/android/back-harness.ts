@@ -4,8 +4,8 @@
  * handlers as a key press. The page records what its handlers saw and whether the app left.
  */
 import { App } from '@capacitor/app';
+import { remoteActionOf } from '../../src/platform/helpers/remote-keys.ts';
 import { listenForBackButton } from '../../src/platform/native/back-button.ts';
-import { remoteActionOf } from '../../src/platform/remote-keys.ts';
 
 export interface BackRecord {
   /** Each key event a handler saw: its type, remote action and the element it was sent to. */

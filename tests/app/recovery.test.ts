@@ -177,11 +177,11 @@ test.describe('the player is rebuilt after every error in the foreground', () =>
     await page.waitForTimeout(2000);
     expect(appLines(logs).filter((line) => line === demo.liveUrl)).toHaveLength(2);
     const left = await page.evaluate(async () => {
-      const path = '/src/player/live-resources.ts';
-      const { liveResources }: typeof import('../../src/player/live-resources.ts') = await import(
+      const path = '/src/player/resource-counts.ts';
+      const { resourceCounts }: typeof import('../../src/player/resource-counts.ts') = await import(
         /* @vite-ignore */ path
       );
-      return liveResources();
+      return resourceCounts();
     });
     expect(left).toEqual({ mediaElements: 0, hlsInstances: 0, timers: 0 });
   });

@@ -101,10 +101,10 @@ test.describe('a screen that goes away', () => {
     await expect
       .poll(() =>
         page.evaluate(async () => {
-          const hook = '/src/player/live-resources.ts';
-          const { liveResources }: typeof import('../../src/player/live-resources.ts') =
+          const hook = '/src/player/resource-counts.ts';
+          const { resourceCounts }: typeof import('../../src/player/resource-counts.ts') =
             await import(hook);
-          return liveResources();
+          return resourceCounts();
         }),
       )
       .toEqual({ mediaElements: 0, hlsInstances: 0, timers: 0 });

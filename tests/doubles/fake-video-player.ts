@@ -1,10 +1,10 @@
-import type { Size } from '../../src/platform/size.ts';
+import type { Size } from '../../src/platform/helpers/size.ts';
 import {
   INITIAL_VIDEO_PLAYER_VALUE,
   type VideoPlayer,
   type VideoPlayerListener,
   type VideoPlayerValue,
-} from '../../src/player/video-player-value.ts';
+} from '../../src/player/index.ts';
 
 export interface FakePlayerScript {
   /** Reported by a successful preparation. */

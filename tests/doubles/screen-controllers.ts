@@ -16,7 +16,7 @@ export async function installControllerDoubles(state: JSHandle<_WebViewAppState>
     // Addresses on the app's dev server, which serves the sources as modules.
     const controllerModule = '/src/player-view/player-view-controller.ts';
     const optionsModule = '/src/player-view/player-view-options.ts';
-    const valueModule = '/src/player/video-player-value.ts';
+    const valueModule = '/src/player/index.ts';
     const {
       PlayerViewController,
     }: typeof import('../../src/player-view/player-view-controller.ts') = await import(
@@ -25,8 +25,9 @@ export async function installControllerDoubles(state: JSHandle<_WebViewAppState>
     const {
       DEFAULT_PLAYER_VIEW_OPTIONS,
     }: typeof import('../../src/player-view/player-view-options.ts') = await import(optionsModule);
-    const { INITIAL_VIDEO_PLAYER_VALUE }: typeof import('../../src/player/video-player-value.ts') =
-      await import(valueModule);
+    const { INITIAL_VIDEO_PLAYER_VALUE }: typeof import('../../src/player/index.ts') = await import(
+      valueModule
+    );
     const calls: string[] = [];
     window.__playerCalls = calls;
     const record = (name: string) => async () => {

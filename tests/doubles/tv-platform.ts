@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { RemoteKeyEvent } from '../../src/platform/remote-keys.ts';
+import type { RemoteKeyEvent } from '../../src/platform/helpers/remote-keys.ts';
 import type { PlatformAdapters } from '../../src/platform/types.ts';
 
 /** A remote's key as the page gets it: no modifier, no composition. */

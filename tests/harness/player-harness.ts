@@ -4,7 +4,7 @@ import {
   VideoPlayerController,
   type VideoPlayerValue,
 } from '../../src/player/index.ts';
-import { liveResources } from '../../src/player/live-resources.ts';
+import { resourceCounts } from '../../src/player/resource-counts.ts';
 
 /** A record as a listener saw it, with the page time of the notification. */
 export interface SeenRecord {
@@ -16,7 +16,7 @@ export interface SeenRecord {
 export class PlayerHarness {
   player: VideoPlayerController | undefined;
   seen: SeenRecord[] = [];
-  readonly liveResources = liveResources;
+  readonly resourceCounts = resourceCounts;
   readonly initialValue = INITIAL_VIDEO_PLAYER_VALUE;
 
   open(uri: string, options?: NetworkPlayerOptions): VideoPlayerController {

@@ -7,10 +7,10 @@ test('a log line reaches the console unchanged, format directives and empty line
   await page.goto('/tests/harness/shell-blank.html');
   const lines = ['50% %c %s %d done', '', '  {"tvsd":"x"}  '];
   await page.evaluate(async (l) => {
-    const path: string = '/src/platform/log.ts';
+    const path: string = '/src/platform/helpers/log.ts';
     const { debugLog } = (await import(
       /* @vite-ignore */ path
-    )) as typeof import('../../src/platform/log.ts');
+    )) as typeof import('../../src/platform/helpers/log.ts');
     for (const line of l) debugLog(line);
   }, lines);
   // The dev server's client announces itself in the same console.

@@ -1,5 +1,5 @@
 import { PLAYER_VIEW_SETTINGS } from '../../src/playback/player-view-settings.ts';
-import type { VideoPlayer } from '../../src/player/video-player-value.ts';
+import type { VideoPlayer } from '../../src/player/index.ts';
 import {
   DEFAULT_PLAYER_VIEW_OPTIONS,
   type PlayerView,

@@ -91,7 +91,7 @@ export const EMPTY_SPOT = { x: 320, y: 200 } as const;
 /** Changes the fake player's record, as its own reports would. */
 export async function setFake(
   page: Page,
-  patch: Partial<import('../../src/player/video-player-value.ts').VideoPlayerValue>,
+  patch: Partial<import('../../src/player/index.ts').VideoPlayerValue>,
 ): Promise<void> {
   await page.evaluate((p) => {
     (

@@ -31,7 +31,7 @@ test.describe('dispose', () => {
         disposed: player.disposed,
         laterNotifications: harness.seen.length - seenAtDisposal,
         surfaceChildren: player.surface.childElementCount,
-        resources: harness.liveResources(),
+        resources: harness.resourceCounts(),
         prepareAfter: await player.prepare().then(
           () => 'resolved',
           () => 'rejected',
@@ -87,7 +87,7 @@ test.describe('dispose', () => {
         return {
           peakElements,
           elements: document.querySelectorAll('video').length,
-          resources: harness.liveResources(),
+          resources: harness.resourceCounts(),
         };
       },
       [demo.vodUrl, demo.liveUrl, demo.mp4Url],

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { ignoreFailure } from '../ignore-failure.ts';
+import { ignoreFailure } from '../helpers/ignore-failure.ts';
 import type { PlatformAdapters } from '../types.ts';
 import { listenForBackButton } from './back-button.ts';
 import { checkNativeConnectivity } from './connectivity.ts';

@@ -1,6 +1,6 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { ignoreFailure } from '../ignore-failure.ts';
-import { orientationLockOf } from '../orientation-lock.ts';
+import { ignoreFailure } from '../helpers/ignore-failure.ts';
+import { orientationLockOf } from '../helpers/orientation-lock.ts';
 import type { SystemUiAdapter } from '../types.ts';
 import { SystemUi } from './system-ui-plugin.ts';
 

@@ -1,5 +1,5 @@
 import { KeepAwake } from '@capacitor-community/keep-awake';
-import { ignoreFailure } from '../ignore-failure.ts';
+import { ignoreFailure } from '../helpers/ignore-failure.ts';
 import type { WakeLockAdapter } from '../types.ts';
 
 /**

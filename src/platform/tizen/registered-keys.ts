@@ -1,4 +1,4 @@
-import { attemptPlatformCall } from '../platform-call.ts';
+import { attemptPlatformCall } from '../helpers/platform-call.ts';
 import type { Tizen } from './tizen-api.ts';
 
 /**

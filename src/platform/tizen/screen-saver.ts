@@ -1,4 +1,4 @@
-import { attemptPlatformCall } from '../platform-call.ts';
+import { attemptPlatformCall } from '../helpers/platform-call.ts';
 import type { WakeLockAdapter } from '../types.ts';
 import type { SamsungWebApis } from './tizen-api.ts';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordingWebAdapters, stubPage } from '../../../tests/doubles/tv-platform.ts';
-import { remoteActionOf } from '../remote-keys.ts';
+import { remoteActionOf } from '../helpers/remote-keys.ts';
 import { startTizenPlatform } from './index.ts';
 import { REGISTERED_KEYS } from './registered-keys.ts';
 

@@ -1,5 +1,5 @@
-import { listen } from '../listen.ts';
-import { orientationLockOf } from '../orientation-lock.ts';
+import { listen } from '../helpers/listen.ts';
+import { orientationLockOf } from '../helpers/orientation-lock.ts';
 import type { OrientationLock, SystemUiAdapter } from '../types.ts';
 
 interface LockableOrientation {

@@ -1,5 +1,5 @@
-import { listen } from '../listen.ts';
-import { remoteActionOf } from '../remote-keys.ts';
+import { listen } from '../helpers/listen.ts';
+import { remoteActionOf } from '../helpers/remote-keys.ts';
 
 /**
  * Calls `leave` for each press of Back that nothing in the page took (prevented its default):

@@ -1,4 +1,4 @@
-import { listen } from '../listen.ts';
+import { listen } from '../helpers/listen.ts';
 import type { WakeLockAdapter } from '../types.ts';
 
 /*

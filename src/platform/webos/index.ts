@@ -1,4 +1,4 @@
-import { attemptPlatformCall } from '../platform-call.ts';
+import { attemptPlatformCall } from '../helpers/platform-call.ts';
 import type { PlatformAdapters } from '../types.ts';
 import { onUnhandledBack } from '../web/unhandled-back.ts';
 import { checkWebOsConnectivity } from './connectivity.ts';

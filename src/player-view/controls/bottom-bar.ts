@@ -1,6 +1,6 @@
 import { css, html, LitElement, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import type { TimeRange } from '../../player/video-player-value.ts';
+import type { TimeRange } from '../../player/index.ts';
 import { tv } from '../../ui/tv-pixels.ts';
 import './icon-button.ts';
 import { exitFullScreenIcon, fullScreenIcon, mutedIcon, speakerIcon } from './icons.ts';

@@ -1,6 +1,6 @@
 import { css, html, LitElement, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import type { TimeRange } from '../../player/video-player-value.ts';
+import type { TimeRange } from '../../player/index.ts';
 import { tv } from '../../ui/tv-pixels.ts';
 import { focusRing, noFocusRing } from './control-styles.ts';
 import { formatDuration } from './format-duration.ts';

@@ -1,5 +1,5 @@
 import type { ReactiveController, ReactiveElement } from 'lit';
-import { whenIdle } from '../../platform/when-idle.ts';
+import { whenIdle } from '../../platform/helpers/when-idle.ts';
 
 /** A control that fades as the controls show and hide: where it stands, and how long it fades. */
 export interface FadingControl {

@@ -1,10 +1,13 @@
 import { platformName } from '../../platform/adapters.ts';
 import { type ConnectionKind, checkConnectivity } from '../../platform/connectivity.ts';
-import { engineVersion } from '../../platform/engine-version.ts';
+import { engineVersion } from '../../platform/helpers/engine-version.ts';
 import type { PlatformName } from '../../platform/types.ts';
-import { cmcdSessionId } from '../../player/cmcd-session.ts';
-import { type PlaybackReading, readPlayback } from '../../player/playback-reading.ts';
-import type { VideoPlayer } from '../../player/video-player-value.ts';
+import {
+  cmcdSessionId,
+  type PlaybackReading,
+  readPlayback,
+  type VideoPlayer,
+} from '../../player/index.ts';
 import type { LogEntry } from './recent-log.ts';
 
 /** Everything the diagnostics panel shows, read at one moment. */

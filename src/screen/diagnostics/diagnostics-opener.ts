@@ -1,6 +1,6 @@
-import { listen } from '../../platform/listen.ts';
-import { debugLog } from '../../platform/log.ts';
-import { remoteActionOf } from '../../platform/remote-keys.ts';
+import { listen } from '../../platform/helpers/listen.ts';
+import { debugLog } from '../../platform/helpers/log.ts';
+import { remoteActionOf } from '../../platform/helpers/remote-keys.ts';
 import type { ScreenFacts } from './diagnostics-facts.ts';
 
 /** A key the panel took: nothing else in the page sees it, and the platform does not act on it. */

@@ -1,5 +1,6 @@
 import { css, html, LitElement, type PropertyValues } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
+import { Timer } from '../../platform/helpers/timer.ts';
 import { cover } from '../../ui/cover.ts';
 import { tv } from '../../ui/tv-pixels.ts';
 import { type DiagnosticsFacts, gatherFacts, type ScreenFacts } from './diagnostics-facts.ts';
@@ -125,7 +126,7 @@ export class DiagnosticsPanel extends LitElement {
   @state() private _facts: DiagnosticsFacts | undefined;
   @query('canvas') private _canvas!: HTMLCanvasElement | null;
 
-  private _timer: ReturnType<typeof setInterval> | undefined;
+  private readonly _timer = new Timer();
   private _reading = false;
   private _drawnText = '';
 
@@ -134,13 +135,12 @@ export class DiagnosticsPanel extends LitElement {
     this.setAttribute('role', 'region');
     this.setAttribute('aria-label', 'Diagnostics');
     void this._refresh();
-    this._timer = setInterval(() => void this._refresh(), REFRESH_MS);
+    this._timer.repeat(REFRESH_MS, () => void this._refresh());
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    clearInterval(this._timer);
-    this._timer = undefined;
+    this._timer.stop();
   }
 
   private async _refresh(): Promise<void> {

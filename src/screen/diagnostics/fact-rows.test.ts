@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PlaybackReading } from '../../player/playback-reading.ts';
+import type { PlaybackReading } from '../../player/index.ts';
 import type { DiagnosticsFacts } from './diagnostics-facts.ts';
 import { addressForSupport, diagnosticsText, factRows, logText, SHOWN_CHARS } from './fact-rows.ts';
 

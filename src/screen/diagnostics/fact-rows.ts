@@ -1,5 +1,5 @@
-import { parseUri } from '../../platform/uri.ts';
-import type { PlaybackReading, Rendition } from '../../player/playback-reading.ts';
+import { parseUri } from '../../platform/helpers/uri.ts';
+import type { PlaybackReading, Rendition } from '../../player/index.ts';
 import type { DiagnosticsFacts } from './diagnostics-facts.ts';
 import type { LogEntry } from './recent-log.ts';
 

@@ -1,3 +1,5 @@
+import { Timer } from './timer.ts';
+
 /**
  * Calls `callback` once, the next time the page has nothing else to do, unless the returned
  * call stops it first. Every engine here has idle callbacks; without them it runs at the next
@@ -8,6 +10,7 @@ export function whenIdle(callback: () => void): () => void {
     const handle = requestIdleCallback(callback);
     return () => cancelIdleCallback(handle);
   }
-  const timer = setTimeout(callback, 0);
-  return () => clearTimeout(timer);
+  const timer = new Timer();
+  timer.start(0, callback);
+  return () => timer.stop();
 }

@@ -1,5 +1,5 @@
 import { nothing, render, type TemplateResult } from 'lit';
-import type { PlayerStage } from './stage/player-stage.ts';
+import type { PlayerStage } from '../stage/player-stage.ts';
 
 /**
  * The full-screen page: a black layer over the whole viewport on the root layer (the end of the

@@ -1,4 +1,4 @@
-import type { DeviceOrientation, OrientationLock } from './types.ts';
+import type { DeviceOrientation, OrientationLock } from '../types.ts';
 
 /** The lock that allows exactly these orientations, or undefined when only unlocking fits. */
 export function orientationLockOf(

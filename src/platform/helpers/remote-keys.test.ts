@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { remoteKeyEvent } from '../../tests/doubles/tv-platform.ts';
+import { remoteKeyEvent } from '../../../tests/doubles/tv-platform.ts';
 import { remoteActionOf } from './remote-keys.ts';
 
 it.each([

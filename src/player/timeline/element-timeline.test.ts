@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { timeRanges } from '../../tests/doubles/time-ranges.ts';
+import { timeRanges } from '../../../tests/doubles/time-ranges.ts';
 import { bufferedOf, durationOf, positionOf, type TimelineSource } from './element-timeline.ts';
 
 function element(changes: Partial<TimelineSource>): TimelineSource {

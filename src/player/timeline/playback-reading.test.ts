@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { timeRanges } from '../../tests/doubles/time-ranges.ts';
+import { timeRanges } from '../../../tests/doubles/time-ranges.ts';
 import { type MediaElementView, readPlayback } from './playback-reading.ts';
 
 const ENGINE = { engine: 'hls.js 1.7.5', renditions: undefined, renditionPlaying: undefined };

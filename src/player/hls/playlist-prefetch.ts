@@ -1,5 +1,5 @@
-import { chooseEngine, HLS_JS_BUILT } from './engine-choice.ts';
-import { mediaSourceSupported } from './hls-library.ts';
+import { chooseEngine, HLS_JS_BUILT } from '../engines/engine-choice.ts';
+import { mediaSourceSupported } from '../engines/media-source.ts';
 
 /** What the playlist's address answered: its text, from the address it ended at after redirects. */
 export interface PrefetchedAnswer {

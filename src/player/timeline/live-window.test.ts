@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { timeRanges } from '../../tests/doubles/time-ranges.ts';
+import { timeRanges } from '../../../tests/doubles/time-ranges.ts';
 import { ELEMENT_TARGET_LATENCY_S, elementLiveWindow, liveResumePosition } from './live-window.ts';
 
 describe('liveResumePosition', () => {

@@ -1,10 +1,11 @@
 import type HlsInstance from 'hls.js';
 import type { HlsConfig } from 'hls.js';
-import { hlsWithCmcd } from './cmcd.ts';
+import { hlsWithCmcd } from '../hls/cmcd.ts';
+import { type HlsLibrary, loadedHls, loadHls } from '../hls/hls-library.ts';
+import { acquireResource } from '../resource-counts.ts';
 import { describeHlsError } from './error-description.ts';
-import { type HlsLibrary, loadedHls, loadHls, mediaSourceSupported } from './hls-library.ts';
-import { acquireResource } from './live-resources.ts';
 import type { MediaEngine, StartEngine } from './media-engine.ts';
+import { mediaSourceSupported } from './media-source.ts';
 
 /** Keeps 90 s behind the playhead: enough for short seeks back, little memory on a TV. */
 const BACK_BUFFER_SECONDS = 90;

@@ -1,7 +1,7 @@
-import { listen } from '../platform/listen.ts';
-import { elementLiveWindow, type LiveWindow } from './live-window.ts';
+import { listen } from '../../platform/helpers/listen.ts';
+import { elementLiveWindow, type LiveWindow } from '../timeline/live-window.ts';
+import type { EngineReading } from '../timeline/playback-reading.ts';
 import type { MediaEngine, StartEngine } from './media-engine.ts';
-import type { EngineReading } from './playback-reading.ts';
 
 /** The element tells nothing of the renditions it chooses from. */
 const ELEMENT_READING: EngineReading = Object.freeze({

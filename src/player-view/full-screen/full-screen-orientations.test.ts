@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { ALL_ORIENTATIONS, DEFAULT_PLAYER_VIEW_OPTIONS } from '../player-view-options.ts';
 import { orientationsForVideo, orientationsOnEnter } from './full-screen-orientations.ts';
-import { ALL_ORIENTATIONS, DEFAULT_PLAYER_VIEW_OPTIONS } from './player-view-options.ts';
 
 describe('orientationsForVideo', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
+import type { DeviceOrientation } from '../types.ts';
 import { orientationLockOf } from './orientation-lock.ts';
-import type { DeviceOrientation } from './types.ts';
 
 const cases: [DeviceOrientation[], string | undefined][] = [
   [['landscapeLeft'], 'landscape-primary'],

@@ -1,4 +1,4 @@
-import type { TimeRange } from './video-player-value.ts';
+import type { TimeRange } from '../video-player-value.ts';
 
 /** The part of a media element the state record's timeline is read from. */
 export type TimelineSource = Readonly<

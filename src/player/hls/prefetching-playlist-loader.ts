@@ -8,6 +8,7 @@ import type {
   PlaylistLoaderConstructor,
   PlaylistLoaderContext,
 } from 'hls.js';
+import { Timer } from '../../platform/helpers/timer.ts';
 import { type PrefetchedAnswer, takePrefetchedPlaylist } from './playlist-prefetch.ts';
 import { prefetchStillFresh } from './prefetch-freshness.ts';
 
@@ -93,9 +94,9 @@ export function prefetchingPlaylistLoader(
         stats.loading.start = waitStart;
         return stats;
       };
-      let timer: ReturnType<typeof setTimeout> | undefined;
+      const timer = new Timer();
       const end = () => {
-        clearTimeout(timer);
+        timer.stop();
         this._stopWaiting = undefined;
       };
       this._stopWaiting = () => {
@@ -104,10 +105,10 @@ export function prefetchingPlaylistLoader(
       };
       const limit = config.loadPolicy.maxLoadTimeMs;
       if (Number.isFinite(limit)) {
-        timer = setTimeout(() => {
+        timer.start(limit, () => {
           end();
           callbacks.onTimeout(started(), context, null);
-        }, limit);
+        });
       }
       void prefetch.then((answer) => {
         if (this._stopWaiting === undefined) return;

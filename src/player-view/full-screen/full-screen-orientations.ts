@@ -1,6 +1,6 @@
-import type { Size } from '../platform/size.ts';
-import type { DeviceOrientation, SystemBar } from '../platform/system-ui.ts';
-import { ALL_ORIENTATIONS, type PlayerViewOptions } from './player-view-options.ts';
+import type { Size } from '../../platform/helpers/size.ts';
+import type { DeviceOrientation, SystemBar } from '../../platform/system-ui.ts';
+import { ALL_ORIENTATIONS, type PlayerViewOptions } from '../player-view-options.ts';
 
 /** Wide pictures turn the screen to landscape, tall ones to portrait; anything else, all four. */
 export function orientationsForVideo(size: Size): readonly DeviceOrientation[] {

@@ -1,0 +1,80 @@
+import type { TemplateResult } from 'lit';
+import {
+  onBarsRestoredBySystem,
+  setManualMode,
+  setPreferredOrientations,
+} from '../../platform/system-ui.ts';
+import type { PlayerViewController } from '../player-view-controller.ts';
+import { DEFAULT_PLAYER_VIEW_OPTIONS } from '../player-view-options.ts';
+import type { PlayerStage } from '../stage/player-stage.ts';
+import { barsOnEnter, orientationsOnEnter } from './full-screen-orientations.ts';
+import { FullScreenPage } from './full-screen-page.ts';
+
+/** What the sequence asks of the view it opens the page for. */
+export interface FullScreenView {
+  /** The arrangement drawn into the page, with the picture in it. */
+  fullScreenStage(): TemplateResult;
+  /** The controller the view follows now. */
+  controller(): PlayerViewController | undefined;
+  /** Hands the picture back to the inline arrangement, just before the page closes. */
+  takeSurfaceBack(): void;
+  /** The page opened or closed: the view draws again and moves the focus. */
+  changed(): void;
+}
+
+/**
+ * Entering and leaving full screen: the system's bars and orientations for it, the page in
+ * front, and the system's own way out (a browser's Esc) followed; leaving gives the bars and
+ * orientations the options name back and clears the controller's flag.
+ */
+export class FullScreenSequence {
+  private _page: FullScreenPage | undefined;
+  /** Stops listening for the system ending full screen by itself; set while the page is open. */
+  private _stopWatchingBars: (() => void) | undefined;
+
+  constructor(private readonly _view: FullScreenView) {}
+
+  get isOpen(): boolean {
+    return this._page !== undefined;
+  }
+
+  /** The arrangement in the page, while it is open. */
+  get stage(): PlayerStage | undefined {
+    return this._page?.stage;
+  }
+
+  /** Draws the page's arrangement again, while it is open. */
+  render(): void {
+    this._page?.render(this._view.fullScreenStage());
+  }
+
+  enter(controller: PlayerViewController): void {
+    const { options, videoPlayerController } = controller;
+    void setManualMode(barsOnEnter(options));
+    void setPreferredOrientations(
+      orientationsOnEnter(options, videoPlayerController.value.videoSize),
+    );
+    this._page = new FullScreenPage();
+    this._page.render(this._view.fullScreenStage());
+    // A browser's own key (Esc) ends full screen without the view; the page closes with it.
+    this._stopWatchingBars = onBarsRestoredBySystem(() => this.leave());
+    this._view.changed();
+  }
+
+  /** Closes the page, then clears the flag and gives the system its bars and orientations back. */
+  leave(): void {
+    const page = this._page;
+    if (page === undefined) return;
+    this._page = undefined;
+    this._stopWatchingBars?.();
+    this._stopWatchingBars = undefined;
+    this._view.takeSurfaceBack();
+    page.close();
+    const controller = this._view.controller();
+    controller?.exitFullScreen();
+    const options = controller?.options ?? DEFAULT_PLAYER_VIEW_OPTIONS;
+    void setManualMode(options.systemOverlaysAfterFullScreen);
+    void setPreferredOrientations(options.deviceOrientationsAfterFullScreen);
+    this._view.changed();
+  }
+}
