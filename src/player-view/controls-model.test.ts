@@ -24,7 +24,7 @@ describe('ControlsModel notifications', () => {
     player.set({ position: 1_000, buffered: [{ start: 0, end: 8_000 }] });
     player.set({ buffering: true });
     player.set({ position: 1_500 });
-    model.showByTouch();
+    model.showByUser();
     player.set({ position: 2_000 });
     player.set({ position: 60_000 });
     expect(heard).toEqual([

@@ -38,7 +38,7 @@ export class ControlsModel {
   /** The player's record as last told to the listeners. */
   private _told: VideoPlayerValue = INITIAL_VIDEO_PLAYER_VALUE;
   private _shown = false;
-  private _shownByTouch = false;
+  private _shownByUser = false;
   private _dragging = false;
   private _dragFraction = 0;
   private _playingBeforeDrag = false;
@@ -127,8 +127,8 @@ export class ControlsModel {
   }
 
   /** A tap while hidden, a pointer moving over the view, a key while hidden. */
-  showByTouch(): void {
-    this._shownByTouch = true;
+  showByUser(): void {
+    this._shownByUser = true;
     this._showAndRestartTimer();
   }
 
@@ -168,7 +168,7 @@ export class ControlsModel {
     if (!this.value.playing) {
       this.pressCentre();
       this._setShown(false);
-    } else if (this._shownByTouch) {
+    } else if (this._shownByUser) {
       this._setShown(false);
     } else {
       this._showAndRestartTimer();

@@ -7,7 +7,7 @@ import type { MediaEngine } from './engines/media-engine.ts';
 import { mediaSourceShortcoming } from './engines/media-source.ts';
 import { acquireResource, countedTimer } from './resource-counts.ts';
 import type { LiveWindow } from './timeline/live-window.ts';
-import type { PlayerReading } from './timeline/playback-reading.ts';
+import type { ReadingSource } from './timeline/playback-reading.ts';
 import { giveBackVideoElement, takeVideoElement } from './video-elements.ts';
 
 /** What the player does on each of the element's events it follows. */
@@ -64,7 +64,7 @@ export class PlaybackAttempt {
   }
 
   /** The engine's account and a read-only view of the element; undefined without an engine. */
-  read(): PlayerReading | undefined {
+  readingSource(): ReadingSource | undefined {
     return this.engine && { engine: this.engine.read(), media: this.video };
   }
 

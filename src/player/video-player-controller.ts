@@ -6,7 +6,7 @@ import { countedTimer } from './resource-counts.ts';
 import { STALL_TIMEOUT_MS, StallWatch } from './stall-watch.ts';
 import { bufferedOf, durationOf, positionOf } from './timeline/element-timeline.ts';
 import { type LiveWindow, liveResumePosition } from './timeline/live-window.ts';
-import type { PlayerReading } from './timeline/playback-reading.ts';
+import type { ReadingSource } from './timeline/playback-reading.ts';
 import { sameValue } from './value-equality.ts';
 import {
   INITIAL_VIDEO_PLAYER_VALUE,
@@ -174,8 +174,8 @@ export class VideoPlayerController implements VideoPlayer {
     this._update({ playbackSpeed: speed });
   }
 
-  readPlayback(): PlayerReading | undefined {
-    return this._attempt?.read();
+  readingSource(): ReadingSource | undefined {
+    return this._attempt?.readingSource();
   }
 
   /** Safe to call more than once: every call returns the same promise. */

@@ -1,5 +1,5 @@
 import type { Size } from '../platform/helpers/size.ts';
-import type { PlayerReading } from './timeline/playback-reading.ts';
+import type { ReadingSource } from './timeline/playback-reading.ts';
 
 /** A span of the stream, in milliseconds from its start. */
 export interface TimeRange {
@@ -78,5 +78,5 @@ export interface VideoPlayer {
   setPlaybackSpeed(speed: number): Promise<void>;
   dispose(): Promise<void>;
   /** What support may read of the playback; undefined while no stream is open (before, after a failure). */
-  readPlayback(): PlayerReading | undefined;
+  readingSource(): ReadingSource | undefined;
 }

@@ -55,8 +55,8 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
   /** The address and error lines, newest last, for the diagnostics panel. */
   private readonly _recentLog = new RecentLog();
   private _playersBuilt = 0;
-  /** Set once the first player's picture moved or it failed: the start is over. */
-  private _startOver = false;
+  /** Set once the first player's picture moved or it failed: the start has finished. */
+  private _startFinished = false;
   private _diagnostics: DiagnosticsOpener | undefined;
   private _created = false;
   private _disposed = false;
@@ -162,8 +162,8 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
     const value = this.videoPlayerController?.value;
     if (value === undefined) return;
     this._pacing.observe(value);
-    if (!this._startOver && (value.position > 0 || value.errorDescription !== undefined)) {
-      this._startOver = true;
+    if (!this._startFinished && (value.position > 0 || value.errorDescription !== undefined)) {
+      this._startFinished = true;
       installOfflineStart();
     }
     if (value.errorDescription === undefined) return;

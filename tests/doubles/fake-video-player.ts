@@ -127,7 +127,7 @@ export class FakeVideoPlayer implements VideoPlayer {
   }
 
   /** No stream is ever open behind the fake. */
-  readPlayback(): undefined {
+  readingSource(): undefined {
     return undefined;
   }
 

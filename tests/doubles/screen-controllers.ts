@@ -49,7 +49,7 @@ export async function installControllerDoubles(state: JSHandle<_WebViewAppState>
       setVolume: record('setVolume'),
       setPlaybackSpeed: record('setPlaybackSpeed'),
       dispose: record('dispose:video'),
-      readPlayback: () => undefined,
+      readingSource: () => undefined,
     };
     // A real view controller over the double that starts nothing, so it records no call.
     const view = new PlayerViewController(s.videoPlayerController, DEFAULT_PLAYER_VIEW_OPTIONS);

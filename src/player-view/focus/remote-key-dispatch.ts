@@ -78,7 +78,7 @@ export class RemoteKeyDispatch implements ReactiveController {
     if (action === 'play' || action === 'pause') return;
     if (!model.shown) {
       event.preventDefault();
-      model.showByTouch();
+      model.showByUser();
       if (stage.focusedControl() === undefined) stage.control('centre')?.focus();
       return;
     }

@@ -48,7 +48,7 @@ export class PointerGestures implements ReactiveController {
     // A control's own click has already acted (and may have hidden the controls on purpose).
     if (model === undefined || onControl(event)) return;
     if (model.shown) model.tapBackground();
-    else model.showByTouch();
+    else model.showByUser();
   };
 
   /** A press where no control is would hand the focus to the page's body; it stays put. */
@@ -64,6 +64,6 @@ export class PointerGestures implements ReactiveController {
     const last = this._lastPointer;
     this._lastPointer = { x: event.clientX, y: event.clientY };
     if (last !== undefined && last.x === event.clientX && last.y === event.clientY) return;
-    model.showByTouch();
+    model.showByUser();
   };
 }

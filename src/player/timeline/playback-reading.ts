@@ -48,7 +48,7 @@ export type MediaElementView = Readonly<
  * element. The reading itself is made by whoever asks (the diagnostics panel, loaded on
  * demand), so a player that is never looked at carries none of its code.
  */
-export interface PlayerReading {
+export interface ReadingSource {
   readonly engine: EngineReading;
   readonly media: MediaElementView;
 }
@@ -83,7 +83,7 @@ function behindLiveEdgeOf(video: MediaElementView): number | undefined {
   return Math.max(0, seekable.end(seekable.length - 1) - video.currentTime);
 }
 
-export function readPlayback({ engine, media: video }: PlayerReading): PlaybackReading {
+export function readPlayback({ engine, media: video }: ReadingSource): PlaybackReading {
   return {
     ...engine,
     videoSize: { width: video.videoWidth, height: video.videoHeight },

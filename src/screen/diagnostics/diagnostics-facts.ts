@@ -44,8 +44,8 @@ export interface ScreenFacts {
 }
 
 function readingOf(player: VideoPlayer): PlaybackReading | undefined {
-  const reading = player.readPlayback();
-  return reading === undefined ? undefined : readPlayback(reading);
+  const source = player.readingSource();
+  return source === undefined ? undefined : readPlayback(source);
 }
 
 /** Reads the facts now. Never rejects: a connectivity check that fails reads as 'unknown'. */
