@@ -1,7 +1,7 @@
 import type { JSHandle, Page } from '@playwright/test';
 import type { DemoServer } from '../../dev/demo-server/index.ts';
 import type { _WebViewAppState } from '../../src/screen/web-view-app-state.ts';
-import { screenState } from '../shell/screen-access.ts';
+import { screenState } from '../screen/screen-access.ts';
 import { expect } from '../support/fixtures.ts';
 
 /** The app's own log lines: the dev server's client writes lines of its own to every page. */

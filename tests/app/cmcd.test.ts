@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { decodeSfDict, type SfItem, SfToken } from '@svta/cml-structured-field-values';
 import type { CmcdValue, RecordedRequest } from '../../dev/demo-server/index.ts';
-import { screenState } from '../shell/screen-access.ts';
+import { screenState } from '../screen/screen-access.ts';
 import { type CrossOriginSite, startCrossOriginSite } from '../support/built-site.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { currentPlayer, errorLines, openApp } from './app-page.ts';

@@ -1,4 +1,4 @@
-import { screenState } from '../shell/screen-access.ts';
+import { screenState } from '../screen/screen-access.ts';
 import { type BuiltSite, startBuiltSite } from '../support/built-site.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { currentPlayer, errorLines } from './app-page.ts';

@@ -1,5 +1,5 @@
 import { emulateVisibility, setPageHidden } from '../doubles/page-emulation.ts';
-import { removeApp } from '../shell/screen-access.ts';
+import { removeApp } from '../screen/screen-access.ts';
 import { expect, test } from '../support/fixtures.ts';
 import {
   appLines,
