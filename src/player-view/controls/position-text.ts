@@ -1,7 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { tv } from '../../ui/tv-pixels.ts';
-import { formatDuration } from './format-duration.ts';
+import { formatDuration } from './format-time-and-speed.ts';
 
 /**
  * "position / duration", the position in bold and the rest dimmed. An element of its own, so a

@@ -3,7 +3,7 @@ import { customElement, property } from 'lit/decorators.js';
 import type { TimeRange } from '../../player/index.ts';
 import { tv } from '../../ui/tv-pixels.ts';
 import { focusRing, noFocusRing } from './control-styles.ts';
-import { formatDuration } from './format-duration.ts';
+import { formatDuration } from './format-time-and-speed.ts';
 
 /** Movement that turns a press into a drag: a finger wobbles, a mouse does not. */
 const TOUCH_SLOP_PX = 18;

@@ -1,4 +1,4 @@
-import { formatSpeed } from '../controls/format-duration.ts';
+import { formatSpeed } from '../controls/format-time-and-speed.ts';
 import { checkIcon } from '../controls/icons.ts';
 import type { SheetEntry } from './bottom-sheet.ts';
 

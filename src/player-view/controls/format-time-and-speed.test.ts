@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDuration, formatSpeed } from './format-duration.ts';
+import { formatDuration, formatSpeed } from './format-time-and-speed.ts';
 
 describe('formatDuration', () => {
   it.each([
