@@ -20,8 +20,8 @@ import { PLAYER_VIEW_SETTINGS } from './player-view-settings.ts';
 export { prefetchPlaylist } from '../player/index.ts';
 
 /** The player for the channel: a network source, no extra headers, no format hint. */
-export function createVideoPlayer(streamUri: string): VideoPlayerController {
-  return VideoPlayerController.network(streamUri);
+export function createVideoPlayer(streamAddress: string): VideoPlayerController {
+  return VideoPlayerController.network(streamAddress);
 }
 
 /**

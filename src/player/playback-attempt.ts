@@ -16,7 +16,7 @@ export type ElementReactions = {
 };
 
 export interface AttemptOptions {
-  readonly uri: string;
+  readonly address: string;
   readonly httpHeaders: Readonly<Record<string, string>>;
   /** Where the element is shown. */
   readonly surface: HTMLElement;
@@ -83,10 +83,10 @@ export class PlaybackAttempt {
   /** The engine, or why the stream cannot be opened. */
   private _startEngine(options: AttemptOptions): MediaEngine | string {
     const { video } = this;
-    const { uri } = options;
-    const problem = httpAddressProblem(uri);
+    const { address } = options;
+    const problem = httpAddressProblem(address);
     if (problem !== undefined) return problem;
-    const kind = chooseEngine(uri, {
+    const kind = chooseEngine(address, {
       mediaSource: hlsSupported(),
       nativeHls: video.canPlayType('application/vnd.apple.mpegurl') !== '',
     });
@@ -94,7 +94,7 @@ export class PlaybackAttempt {
     const start = HLS_JS_BUILT && kind === 'hls.js' ? startHlsEngine : startElementEngine;
     try {
       return start(video, {
-        uri,
+        address,
         httpHeaders: options.httpHeaders,
         onFatalError: (description) => {
           if (!this._destroyed) options.onFailure(description);

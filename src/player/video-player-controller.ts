@@ -29,9 +29,9 @@ export interface NetworkPlayerOptions {
 
 /** The video player for one network address, on an HTML media element. */
 export class VideoPlayerController implements VideoPlayer {
-  static network(uri: string, options: NetworkPlayerOptions = {}): VideoPlayerController {
+  static network(address: string, options: NetworkPlayerOptions = {}): VideoPlayerController {
     return new VideoPlayerController(
-      uri,
+      address,
       options.httpHeaders ?? {},
       options.stallTimeoutMs ?? STALL_TIMEOUT_MS,
     );
@@ -53,7 +53,7 @@ export class VideoPlayerController implements VideoPlayer {
   private _awaitingLiveWindow = false;
 
   private constructor(
-    readonly dataSource: string,
+    readonly address: string,
     private readonly _httpHeaders: Readonly<Record<string, string>>,
     stallTimeoutMs: number,
   ) {
@@ -194,7 +194,7 @@ export class VideoPlayerController implements VideoPlayer {
   private _beginAttempt(): void {
     this._endAttempt();
     const attempt = new PlaybackAttempt({
-      uri: this.dataSource,
+      address: this.address,
       httpHeaders: this._httpHeaders,
       surface: this.surface,
       setUp: (video) => this._applySettings(video),

@@ -53,8 +53,8 @@ export type VideoPlayerListener = () => void;
 
 /** What the player view and the screen need of a video player. */
 export interface VideoPlayer {
-  /** The address's URI text, as the player received it. */
-  readonly dataSource: string;
+  /** The stream's address, as the player received it: the URI parser's text form. */
+  readonly address: string;
   readonly value: VideoPlayerValue;
   readonly disposed: boolean;
   /**

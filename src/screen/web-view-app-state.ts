@@ -117,8 +117,8 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
       sentEarly: takeEarlyLookup(),
     });
     // The lookup hands over only absolute addresses it accepted, or the default.
-    const uri = parseUri(address);
-    if (uri !== undefined && this.mounted) prefetchPlaylist(uri);
+    const parsed = parseUri(address);
+    if (parsed !== undefined && this.mounted) prefetchPlaylist(parsed);
     await playerLibrarySettled();
     // setState drops the change when the screen went while the lookup ran.
     this.setState(() => {
@@ -142,9 +142,9 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
   initializePlayer(): void {
     this._log(this.streamUrl);
     // The lookup only hands over absolute addresses this parser accepts: never undefined.
-    const uri = parseUri(this.streamUrl, document.baseURI);
-    if (uri === undefined) return;
-    const player = createVideoPlayer(uri);
+    const parsed = parseUri(this.streamUrl, document.baseURI);
+    if (parsed === undefined) return;
+    const player = createVideoPlayer(parsed);
     this._playersBuilt++;
     this._pacing.playerCreated();
     // First listener of the player, and stored before the view controller's start-up notifies it.

@@ -23,7 +23,7 @@ export async function currentPlayer(state: JSHandle<_WebViewAppState>) {
     if (player === undefined) return undefined;
     const { prepared, playing, position, volume, playbackSpeed, errorDescription } = player.value;
     return {
-      dataSource: player.dataSource,
+      address: player.address,
       prepared,
       playing,
       position,

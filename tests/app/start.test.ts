@@ -24,7 +24,7 @@ test.describe('from start to a playing channel', () => {
       .poll(async () => (await currentPlayer(state))?.position ?? 0, { timeout: 20_000 })
       .toBeGreaterThan(1000);
     expect(await currentPlayer(state)).toMatchObject({
-      dataSource: demo.liveUrl,
+      address: demo.liveUrl,
       prepared: true,
       playing: true,
       errorDescription: undefined,
@@ -55,7 +55,7 @@ test.describe('from start to a playing channel', () => {
     await expect
       .poll(async () => (await currentPlayer(state))?.prepared, { timeout: 20_000 })
       .toBe(true);
-    expect((await currentPlayer(state))?.dataSource).toBe(demo.vodUrl);
+    expect((await currentPlayer(state))?.address).toBe(demo.vodUrl);
     expect(appLines(logs).slice(0, 2)).toEqual([
       JSON.stringify({ tvsd: demo.vodUrl, other: 'ignored' }),
       demo.vodUrl,

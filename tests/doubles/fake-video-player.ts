@@ -21,7 +21,7 @@ export interface FakePlayerScript {
  * record the way the real player promises to, so the view's rules can be driven exactly.
  */
 export class FakeVideoPlayer implements VideoPlayer {
-  readonly dataSource = 'fake://player';
+  readonly address = 'fake://player';
   readonly calls: string[] = [];
   disposed = false;
   /** Set by a test to stand for a player that muted itself to start without a gesture. */

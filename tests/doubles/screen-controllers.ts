@@ -34,7 +34,7 @@ export async function installControllerDoubles(state: JSHandle<_WebViewAppState>
       calls.push(name);
     };
     s.videoPlayerController = {
-      dataSource: s.streamUrl,
+      address: s.streamUrl,
       value: INITIAL_VIDEO_PLAYER_VALUE,
       disposed: false,
       mutedForAutoplay: false,

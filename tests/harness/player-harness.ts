@@ -19,8 +19,8 @@ export class PlayerHarness {
   readonly resourceCounts = resourceCounts;
   readonly initialValue = INITIAL_VIDEO_PLAYER_VALUE;
 
-  open(uri: string, options?: NetworkPlayerOptions): VideoPlayerController {
-    const player = VideoPlayerController.network(uri, options);
+  open(address: string, options?: NetworkPlayerOptions): VideoPlayerController {
+    const player = VideoPlayerController.network(address, options);
     this.player = player;
     this.seen = [];
     player.addListener(() => this.seen.push({ at: performance.now(), value: player.value }));

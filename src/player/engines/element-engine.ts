@@ -14,7 +14,7 @@ const ELEMENT_READING: EngineReading = Object.freeze({
  * Hands the address to the element: progressive files, and HLS where the element plays it
  * natively. The element's own error event reports failures, so there is nothing to forward.
  */
-export const startElementEngine: StartEngine = (video, { uri, onLiveWindow }): MediaEngine => {
+export const startElementEngine: StartEngine = (video, { address, onLiveWindow }): MediaEngine => {
   // The element announces no playlist reload; its seekable range moves when one arrives.
   let reported: LiveWindow | undefined;
   const reportWindow = (): void => {
@@ -26,7 +26,7 @@ export const startElementEngine: StartEngine = (video, { uri, onLiveWindow }): M
   };
   // The element goes on to the next player: these listeners must come off with the engine.
   const removals = ['progress', 'durationchange'].map((type) => listen(video, type, reportWindow));
-  video.src = uri;
+  video.src = address;
   return {
     // A media element has no call that stops its fetching and keeps its buffer (emptying src or
     // load() drops both). Chromium's own HLS requests nothing while an element that has played

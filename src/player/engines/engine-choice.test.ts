@@ -22,8 +22,8 @@ describe('chooseEngine', () => {
     ['/relative/clip.mp4?x', everything, 'element'],
     [LIVE, nativeOnly, 'element'],
     [LIVE, nothing, undefined],
-  ] as const)('auto: %s with %o plays through %s', (uri, capabilities, expected) => {
-    expect(chooseEngine(uri, capabilities, 'auto')).toBe(expected);
+  ] as const)('auto: %s with %o plays through %s', (address, capabilities, expected) => {
+    expect(chooseEngine(address, capabilities, 'auto')).toBe(expected);
   });
 
   it.each([
@@ -35,8 +35,8 @@ describe('chooseEngine', () => {
     ['hls.js', 'http://h/clip.mp4', nativeOnly, 'element'],
   ] as const)(
     'a build for %s plays %s with %o through %s',
-    (setting, uri, capabilities, expected) => {
-      expect(chooseEngine(uri, capabilities, setting)).toBe(expected);
+    (setting, address, capabilities, expected) => {
+      expect(chooseEngine(address, capabilities, setting)).toBe(expected);
     },
   );
 

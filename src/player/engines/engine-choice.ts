@@ -29,11 +29,11 @@ const PROGRESSIVE_FILE = /\.(mp4|m4v|webm|mov|ogv)$/i;
  * play HLS without admitting it, and one that cannot reports its own error.
  */
 export function chooseEngine(
-  uri: string,
+  address: string,
   capabilities: PlaybackCapabilities,
   setting: EngineSetting = ENGINE_SETTING,
 ): EngineKind | undefined {
-  if (setting === 'element' || PROGRESSIVE_FILE.test(pathOf(uri))) return 'element';
+  if (setting === 'element' || PROGRESSIVE_FILE.test(pathOf(address))) return 'element';
   if (capabilities.mediaSource) return 'hls.js';
   if (setting === 'auto' && capabilities.nativeHls) return 'element';
   return undefined;
@@ -52,11 +52,11 @@ export function noEngineReason(
     : `This device cannot play HLS: ${shortcoming}, and it has no native HLS`;
 }
 
-function pathOf(uri: string): string {
+function pathOf(address: string): string {
   try {
-    return new URL(uri).pathname;
+    return new URL(address).pathname;
   } catch {
     // Not absolute: drop the query and fragment by hand.
-    return uri.split(/[?#]/, 1)[0] ?? '';
+    return address.split(/[?#]/, 1)[0] ?? '';
   }
 }

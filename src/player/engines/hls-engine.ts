@@ -59,7 +59,7 @@ export const startHlsEngine: StartEngine = (video, options): MediaEngine => {
           : undefined,
       );
     });
-    hls.loadSource(options.uri);
+    hls.loadSource(options.address);
     hls.attachMedia(video);
     stop = () => {
       instance = undefined;

@@ -14,7 +14,7 @@ export interface MediaEngine {
 }
 
 export interface EngineOptions {
-  readonly uri: string;
+  readonly address: string;
   /** Sent with every request the engine makes itself; the element's own loads cannot carry them. */
   readonly httpHeaders: Readonly<Record<string, string>>;
   /** A failure the engine does not recover from, as a readable text. */

@@ -12,7 +12,7 @@ export interface PrefetchedAnswer {
 /** A playlist request sent ahead of its player; undefined when it failed or was no success. */
 type PlaylistPrefetch = Promise<PrefetchedAnswer | undefined>;
 
-let pending: { url: string; answer: PlaylistPrefetch } | undefined;
+let pending: { address: string; answer: PlaylistPrefetch } | undefined;
 
 /**
  * Asks for the stream's playlist as soon as its address is known, while hls.js may still be
@@ -20,20 +20,22 @@ let pending: { url: string; answer: PlaylistPrefetch } | undefined;
  * trip (and the connection to the stream's host), which then cost the start nothing. Only where
  * hls.js will play the address; the element asks for its playlist itself.
  */
-export function prefetchPlaylist(uri: string): void {
+export function prefetchPlaylist(address: string): void {
   // With CMCD the first request is hls.js's own: a prefetch would carry none of its keys.
   if (!HLS_JS_BUILT || __BRIVANTA_CMCD__ !== 'off') return;
-  if (chooseEngine(uri, { mediaSource: mediaSourceSupported(), nativeHls: false }) !== 'hls.js') {
+  if (
+    chooseEngine(address, { mediaSource: mediaSourceSupported(), nativeHls: false }) !== 'hls.js'
+  ) {
     return;
   }
   // fetch's defaults are those of hls.js's own request: CORS, cookies for the same origin only.
   // Only an address the lookup accepted comes here (see stream-address.ts), or the default.
-  const answer = fetch(uri).then(async (response) =>
+  const answer = fetch(address).then(async (response) =>
     response.ok
       ? { url: response.url, text: await response.text(), receivedAt: performance.now() }
       : undefined,
   );
-  pending = { url: uri, answer: answer.catch(() => undefined) };
+  pending = { address, answer: answer.catch(() => undefined) };
 }
 
 /**
@@ -41,8 +43,8 @@ export function prefetchPlaylist(uri: string): void {
  * address, asks the network. Whether its answer is still fresh is the player's to judge
  * (prefetchStillFresh).
  */
-export function takePrefetchedPlaylist(url: string): PlaylistPrefetch | undefined {
+export function takePrefetchedPlaylist(address: string): PlaylistPrefetch | undefined {
   const prefetch = pending;
   pending = undefined;
-  return prefetch?.url === url ? prefetch.answer : undefined;
+  return prefetch?.address === address ? prefetch.answer : undefined;
 }
