@@ -6,7 +6,7 @@ type Setup = 'deep focus takes it' | 'document capture takes it' | 'nobody takes
 
 /** Builds the page for one case, presses the remote's Back once, and returns what happened. */
 async function pressBackWith(page: Page, setup: Setup): Promise<BackRecord> {
-  await page.goto('/tests/harness/shell-blank.html');
+  await page.goto('/tests/harness/platform.html');
   return page.evaluate(async (which) => {
     const path: string = '/tests/android/back-harness.ts';
     const harness = (await import(/* @vite-ignore */ path)) as typeof import('./back-harness.ts');

@@ -8,7 +8,7 @@ test('closing in a browser tab tears the app down to an empty black page', async
   demo.setLookup({ noAnswer: true });
   await fakeWakeLock(page);
   // A tab with history is one that a script may not close.
-  await page.goto('/tests/harness/shell-blank.html');
+  await page.goto('/tests/harness/platform.html');
   await page.goto('/');
   await expect(page.locator('web-view-app').getByRole('progressbar')).toBeVisible();
   await expect.poll(() => wakeLockCalls(page)).toEqual(['request:screen']);

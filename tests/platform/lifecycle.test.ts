@@ -4,7 +4,7 @@ import { expect, test } from '../support/fixtures.ts';
 test.describe('lifecycle notifications', () => {
   test.beforeEach(async ({ page }) => {
     await emulateVisibility(page);
-    await page.goto('/tests/harness/shell-blank.html');
+    await page.goto('/tests/harness/platform.html');
   });
 
   async function observe(page: import('@playwright/test').Page) {

@@ -4,7 +4,7 @@ test('a log line reaches the console unchanged, format directives and empty line
   page,
   logs,
 }) => {
-  await page.goto('/tests/harness/shell-blank.html');
+  await page.goto('/tests/harness/platform.html');
   const lines = ['50% %c %s %d done', '', '  {"tvsd":"x"}  '];
   await page.evaluate(async (l) => {
     const path: string = '/src/platform/helpers/log.ts';
@@ -21,7 +21,7 @@ test('the connectivity query reports none offline and a connection online', asyn
   page,
   context,
 }) => {
-  await page.goto('/tests/harness/shell-blank.html');
+  await page.goto('/tests/harness/platform.html');
   const check = () =>
     page.evaluate(async () => {
       const path: string = '/src/platform/connectivity.ts';

@@ -44,7 +44,7 @@ function inFullScreen(page: Page): Promise<boolean> {
 
 test.describe('system UI', () => {
   test.beforeEach(async ({ page }) => {
-    await page.goto('/tests/harness/shell-blank.html');
+    await page.goto('/tests/harness/platform.html');
   });
 
   test('without a gesture every request is refused and still resolves', async ({ page }) => {

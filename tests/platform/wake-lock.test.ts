@@ -22,7 +22,7 @@ test.describe('wake lock', () => {
   }) => {
     await emulateVisibility(page);
     await fakeWakeLock(page);
-    await page.goto('/tests/harness/shell-blank.html');
+    await page.goto('/tests/harness/platform.html');
 
     await wakeLock(page, 'enable');
     await wakeLock(page, 'enable');
@@ -43,7 +43,7 @@ test.describe('wake lock', () => {
   test('a browser without the API, or one that refuses, changes nothing', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto('/tests/harness/shell-blank.html');
+    await page.goto('/tests/harness/platform.html');
     // Headless Chromium refuses the real request.
     await wakeLock(page, 'enable');
     await wakeLock(page, 'disable');
