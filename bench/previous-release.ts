@@ -1,10 +1,14 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { CMCD_VARIABLE } from '../scripts/build-cmcd.ts';
 
-/** Checkouts of earlier commits, each with its own node_modules: kept, as npm ci takes minutes. */
-const CHECKOUTS = resolve('node_modules/.cache/brivanta-bench-previous');
+/**
+ * Checkouts of earlier commits, each with its own node_modules, kept from run to run as npm ci
+ * takes a while.
+ */
+const CHECKOUTS = join(tmpdir(), 'brivanta-bench-previous');
 
 function git(...args: string[]): string {
   const result = spawnSync('git', args, { encoding: 'utf8' });
@@ -13,9 +17,14 @@ function git(...args: string[]): string {
 }
 
 function run(command: string, args: readonly string[], cwd: string, env: NodeJS.ProcessEnv) {
+  // Neither the NODE_ENV the bench's own builds left set (npm would leave out the dev
+  // dependencies) nor the npm settings of the run that started the bench (its project's prefix).
+  const inherited = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => name !== 'NODE_ENV' && !/^npm_/i.test(name)),
+  );
   const result = spawnSync(command, args, {
     cwd,
-    env: { ...process.env, ...env },
+    env: { ...inherited, ...env },
     encoding: 'utf8',
   });
   if (result.status !== 0) {
@@ -61,7 +70,7 @@ export function buildPreviousRelease(
     );
     run(
       'npm',
-      ['ci', '--ignore-scripts', '--no-audit', '--no-fund', '--prefer-offline'],
+      ['ci', '--include=dev', '--ignore-scripts', '--no-audit', '--no-fund', '--prefer-offline'],
       scratch,
       {},
     );
