@@ -153,7 +153,7 @@ try {
   const both = (part: { raw: number; gzip: number }) => `${kb(part.raw)} / ${kb(part.gzip)}`;
   line(
     'shipped bytes',
-    `raw / gzip: ours ${both(sizes.ours)}; hls.js ${both(sizes.hls)} (with BRIVANTA_CMCD on: ${both(withCmcd.hls)}, ours then ${both(withCmcd.ours)}); its worker ${both(sizes.hlsWorker)}; service worker ${both(sizes.serviceWorker)}`,
+    `raw / gzip: ours ${both(sizes.ours)}; hls.js ${both(sizes.hls)}, its worker's code inside (with BRIVANTA_CMCD on: ${both(withCmcd.hls)}, ours then ${both(withCmcd.ours)}); service worker ${both(sizes.serviceWorker)}`,
     `ours ≤ ${kb(BUDGETS.oursGzipBytes)} gzip`,
     sizes.ours.gzip <= BUDGETS.oursGzipBytes,
   );
