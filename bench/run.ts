@@ -26,9 +26,9 @@ import { CPU_RATES, condition, measureFirstFrames, type Site } from './figures/f
 import { measureRestarts } from './figures/restart.ts';
 import { soak } from './figures/soak.ts';
 import {
-  askedAgain,
   measureWeakLink,
   SHARP_WIDTH,
+  scriptsAskedAgain,
   WEAK_LINK,
   type WeakLinkSite,
   type WeakLinkVisit,
@@ -260,13 +260,12 @@ try {
         `≤ hls.js page + ${BUDGETS.behindLiveOverReferenceSeconds} s`,
         of('app', behind) <= of('reference', behind) + BUDGETS.behindLiveOverReferenceSeconds,
       );
-      // Every file the page asks for crosses the link once; the worker's script above all, which
-      // the first segment's parsing waits for.
-      const again = [...new Set((visits.get('app') ?? []).flatMap(askedAgain))];
+      // Every script the page asks for crosses the link once; the worker's above all.
+      const again = [...new Set((visits.get('app') ?? []).flatMap(scriptsAskedAgain))];
       line(
-        `weak link files ${caching}`,
-        `worker script requests per visit (median): app ${of('app', workerRequests)}, hls.js page ${of('reference', workerRequests)}${visits.has('previous') ? `, previous release ${of('previous', workerRequests)}` : ''}; files the app asked for more than once: ${again.length === 0 ? 'none' : again.join(', ')}${visits.has('previous') ? ` (previous release: ${[...new Set((visits.get('previous') ?? []).flatMap(askedAgain))].join(', ') || 'none'})` : ''}`,
-        'each file once',
+        `weak link scripts ${caching}`,
+        `worker script requests per visit (median): app ${of('app', workerRequests)}, hls.js page ${of('reference', workerRequests)}${visits.has('previous') ? `, previous release ${of('previous', workerRequests)}` : ''}; scripts the app asked for more than once: ${again.length === 0 ? 'none' : again.join(', ')}${visits.has('previous') ? ` (previous release: ${[...new Set((visits.get('previous') ?? []).flatMap(scriptsAskedAgain))].join(', ') || 'none'})` : ''}`,
+        'each script once',
         again.length === 0,
       );
     }

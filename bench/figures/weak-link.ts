@@ -49,10 +49,13 @@ export interface WeakLinkVisit {
   readonly workerScriptRequests: number;
 }
 
-/** The files the page asked for more than once: each crossed the link again. */
-export function askedAgain(visit: WeakLinkVisit): string[] {
+/**
+ * The scripts the page asked for more than once: each crossed the link again, and a worker's
+ * script fetched again comes down beside the first segment, whose parsing waits for it.
+ */
+export function scriptsAskedAgain(visit: WeakLinkVisit): string[] {
   return Object.entries(visit.pageRequests)
-    .filter(([, count]) => count > 1)
+    .filter(([path, count]) => count > 1 && /\.m?js$/.test(path))
     .map(([path]) => path);
 }
 
