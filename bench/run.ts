@@ -51,9 +51,6 @@ const CPU_SECONDS = setting('BENCH_CPU_SECONDS', 60);
 const CPU_WINDOW_SECONDS = 10;
 const WEAK_LINK_RUNS = setting('BENCH_WEAK_LINK_RUNS', 3);
 const WEAK_LINK_SECONDS = setting('BENCH_WEAK_LINK_SECONDS', 60);
-/** The commit the app is compared with: `npm run bench -- --previous <commit>` (see previousCommit). */
-const PREVIOUS_ARG = process.argv.indexOf('--previous');
-const PREVIOUS = previousCommit(PREVIOUS_ARG >= 0 ? process.argv[PREVIOUS_ARG + 1] : undefined);
 const SOAK_REBUILDS = setting('BENCH_SOAK_REBUILDS', 1000);
 const SOAK_WARMUP = 10;
 const ENGINE_SOAK_REBUILDS = setting('BENCH_ENGINE_SOAK_REBUILDS', 200);
@@ -62,6 +59,13 @@ const ENGINE_SOAK_WARMUP = 30;
 /** e.g. BENCH_ONLY=soak,cpu while working on one figure; every figure by default. */
 const ONLY = new Set((process.env['BENCH_ONLY'] ?? '').split(',').filter(Boolean));
 const wanted = (figure: string) => ONLY.size === 0 || ONLY.has(figure);
+/** The commit the app is compared with: `npm run bench -- --previous <commit>` (see previousCommit). */
+const PREVIOUS_ARG = process.argv.indexOf('--previous');
+const withPrevious = wanted('previous-release') || wanted('weak-link');
+// Worked out only for the figures that build it: a clone of one commit has no commit before.
+const PREVIOUS = withPrevious
+  ? previousCommit(PREVIOUS_ARG >= 0 ? process.argv[PREVIOUS_ARG + 1] : undefined)
+  : '';
 
 const BUDGETS = {
   firstFrameRatio: 1.0,
@@ -100,7 +104,6 @@ try {
   await buildApp(addresses, 'query');
   await buildApp(addresses);
   await buildReference();
-  const withPrevious = wanted('previous-release') || wanted('weak-link');
   if (withPrevious) {
     console.log(`Building the previous release, ${PREVIOUS.slice(0, 12)} …`);
     buildPreviousRelease(PREVIOUS, addresses, PREVIOUS_DIST);
