@@ -20,6 +20,8 @@ const ADDRESSES = {
 };
 
 const work = mkdtempSync(join(tmpdir(), 'brivanta-tv-packages-'));
+/** Both TVs' version for this release: package.json's, as `R.0.0`. */
+const VERSION = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
 function runPackage(
   name: 'webos' | 'tizen',
@@ -147,7 +149,7 @@ describe('npm run package:webos', () => {
   beforeAll(() => {
     const result = runPackage('webos', ADDRESSES);
     expect(result.status, result.stderr).toBe(0);
-    members = arMembers(readFileSync(join(work, 'out', 'tv.brivanta.app_0.1.0_all.ipk')));
+    members = arMembers(readFileSync(join(work, 'out', `tv.brivanta.app_${VERSION}_all.ipk`)));
     appDir = join(
       untar(members.get('data.tar.gz')!, 'webos-data'),
       'usr/palm/applications/tv.brivanta.app',
@@ -162,7 +164,7 @@ describe('npm run package:webos', () => {
       'utf8',
     );
     expect(control).toMatch(/^Package: tv\.brivanta\.app$/m);
-    expect(control).toMatch(/^Version: 0\.1\.0$/m);
+    expect(control).toContain(`\nVersion: ${VERSION}\n`);
     expect(control).toMatch(/^Architecture: all$/m);
     const packageInfo = JSON.parse(
       readFileSync(
@@ -173,7 +175,7 @@ describe('npm run package:webos', () => {
     expect(packageInfo).toEqual({
       app: 'tv.brivanta.app',
       id: 'tv.brivanta.app',
-      version: '0.1.0',
+      version: VERSION,
     });
   });
 
@@ -181,7 +183,7 @@ describe('npm run package:webos', () => {
     const appInfo = JSON.parse(readFileSync(join(appDir, 'appinfo.json'), 'utf8'));
     expect(appInfo).toMatchObject({
       id: 'tv.brivanta.app',
-      version: '0.1.0',
+      version: VERSION,
       type: 'web',
       title: 'Brivanta',
       disableBackHistoryAPI: true,
@@ -215,7 +217,7 @@ describe('npm run package:tizen', () => {
     expect(files.get('config.xml')?.toString()).toBe(config);
     expect(config).toContain('<tizen:profile name="tv-samsung"/>');
     expect(config).toMatch(/<tizen:application id="BrivantaTV\.Brivanta" package="BrivantaTV"/);
-    expect(config).toContain('version="0.1.0"');
+    expect(config).toContain(`version="${VERSION}"`);
     expect(config).toContain('<name>Brivanta</name>');
     for (const privilege of [
       'http://tizen.org/privilege/internet',
