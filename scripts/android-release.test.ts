@@ -138,6 +138,21 @@ describe('npm run android:release', { timeout: 60_000 }, () => {
   });
 });
 
+describe('the release key stays out of the repository', () => {
+  it('git ignores keystores and signing files wherever they are kept', () => {
+    const files = [
+      'upload.jks',
+      'android/app/release.keystore',
+      'keys/brivanta-upload.p12',
+      'author.pfx',
+      'android/app/upload.pk8',
+      'android/keystore.properties',
+    ];
+    const result = spawnSync('git', ['check-ignore', '--no-index', ...files], { encoding: 'utf8' });
+    expect(result.stdout.trimEnd().split('\n')).toEqual(files);
+  });
+});
+
 describe('the Gradle project takes the release key from the same variables', () => {
   it('android/app/build.gradle reads every variable the command sets', () => {
     const gradle = readFileSync('android/app/build.gradle', 'utf8');
