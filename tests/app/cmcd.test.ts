@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { decodeSfDict, type SfItem, SfToken } from '@svta/cml-structured-field-values';
-import type { CmcdValue, RecordedRequest } from '../../dev/demo-server/index.ts';
+import type { CmcdValue, DemoServer, RecordedRequest } from '../../dev/demo-server/index.ts';
+import { LADDER, mediaFiles } from '../../dev/demo-server/media-files.ts';
 import { screenState } from '../screen/screen-access.ts';
 import { type CrossOriginSite, startCrossOriginSite } from '../support/built-site.ts';
 import { expect, test } from '../support/fixtures.ts';
@@ -78,9 +79,86 @@ function expectOneStart(requests: Checked, sessionId: string, contentId: string)
     if (keys['ot'] !== undefined || !path.endsWith('.ts')) {
       expect(keys['ot'], path).toBe(objectTypeOf(path));
     }
-    expect(keys['mtp'], `${path}: measured throughput`).toBeGreaterThan(0);
   }
 }
+
+/** Where a stream's segments take their bitrate from: its playlist, or what was loaded of them. */
+type BitrateSource =
+  | { readonly declared: (path: string) => number; readonly topKbps: number }
+  | { readonly measured: true };
+
+/** kb/s of every media file as served: what a player measures when it loads it whole. */
+const SERVED_KBPS = new Map(
+  [...mediaFiles()].map(([path, { body }]) => [path, (8 * body.length) / 2000]),
+);
+
+/**
+ * One player's requests, in order, held to what CTA-5004 says each key describes: buffer
+ * length and bitrates on media segments only; a bitrate the player has, declared or measured,
+ * never 0 in its stead; a measured throughput only once there is a measurement; the object
+ * type on every segment once the first has been demuxed.
+ */
+function expectConforming(requests: Checked, bitrates: BitrateSource) {
+  const segments = requests.filter(({ path }) => path.endsWith('.ts'));
+  expect(segments.length, 'segments asked for').toBeGreaterThan(2);
+  const loadedKbps: number[] = [];
+  let measuredThroughput = false;
+  for (const { path, keys } of requests) {
+    const isSegment = path.endsWith('.ts');
+    if (!isSegment) {
+      for (const key of ['bl', 'br', 'rtp', 'tb', 'dl']) {
+        expect(keys[key], `${path} (ot=${keys['ot']}) has no ${key}`).toBeUndefined();
+      }
+    }
+    if (isSegment && loadedKbps.length > 0) expect(keys['ot'], path).toBe('av');
+    if (keys['rtp'] !== undefined || keys['br'] !== undefined) {
+      expect(keys['br'], `${path}: br`).toBeGreaterThan(0);
+      expect(keys['rtp'], `${path}: rtp`).toBeGreaterThanOrEqual(100);
+      expect(Number(keys['rtp']) % 100, `${path}: rtp in 100 kb/s`).toBe(0);
+    }
+    // Nothing is measured before a segment has arrived; a measurement is never forgotten.
+    if (loadedKbps.length === 0 || measuredThroughput) {
+      expect(keys['mtp'] !== undefined, `${path}: mtp`).toBe(measuredThroughput);
+    }
+    measuredThroughput ||= keys['mtp'] !== undefined;
+    if (measuredThroughput) expect(keys['mtp'], `${path}: mtp`).toBeGreaterThan(0);
+    if (!isSegment) continue;
+    if ('declared' in bitrates) {
+      expect(keys, path).toMatchObject({ br: bitrates.declared(path), tb: bitrates.topKbps });
+    } else if (loadedKbps.length === 0) {
+      expect(keys['br'], `${path}: nothing loaded, no br`).toBeUndefined();
+    } else {
+      // bytes ÷ duration of the segments loaded before this one, all of this one rendition.
+      expect(keys['br'], path).toBeGreaterThanOrEqual(Math.floor(Math.min(...loadedKbps)));
+      expect(keys['br'], path).toBeLessThanOrEqual(Math.ceil(Math.max(...loadedKbps)));
+      expect(keys['tb'], `${path}: the one rendition is the top one`).toBe(keys['br']);
+    }
+    loadedKbps.push(SERVED_KBPS.get(path) ?? Number.NaN);
+  }
+  expect(measuredThroughput, 'mtp once measured').toBe(true);
+}
+
+/** The streams whose keys are held to the rules, beside the live channel's master playlist. */
+const STREAMS: readonly {
+  readonly name: string;
+  readonly address: (server: DemoServer) => string;
+  readonly bitrates: BitrateSource;
+}[] = [
+  {
+    name: 'a bare media playlist of muxed TS, without BANDWIDTH or CODECS',
+    address: (server) => server.liveUrl,
+    bitrates: { measured: true },
+  },
+  {
+    name: 'a multivariant playlist of four renditions',
+    address: (server) => server.ladderUrl,
+    bitrates: {
+      declared: (path) =>
+        (LADDER.find(({ height }) => path.includes(`/${height}p/`))?.bandwidth ?? 0) / 1000,
+      topKbps: Math.max(...LADDER.map(({ bandwidth }) => bandwidth)) / 1000,
+    },
+  },
+];
 
 /** The live channel's segments: a live stream, at the bitrate and length it declares. */
 function expectLiveSegments(requests: Checked) {
@@ -165,6 +243,7 @@ for (const [via, contentId] of [
 
       expectOneStart(firstPlayer, sessionId, contentId);
       expectLiveSegments(firstPlayer);
+      expectConforming(firstPlayer, { declared: () => 200, topKbps: 200 });
       // The first requests are made at start-up; once the picture moves, none is.
       expect(firstPlayer[0]?.keys['su']).toBe(true);
       expect(firstPlayer.at(-1)?.keys['su']).toBeUndefined();
@@ -206,10 +285,27 @@ for (const [via, contentId] of [
       expect(nextSession).toMatch(V4_UUID);
       expect(nextSession).not.toBe(sessionId);
       expectOneStart(nextStart, nextSession, contentId);
+      expectConforming(nextStart, { measured: true });
       expect(nextStart.filter(({ keys }) => keys['ot'] === 'k')).toHaveLength(1);
 
       expect(await page.evaluate(() => window.__violations)).toEqual([]);
     });
+
+    for (const stream of STREAMS) {
+      test(`on ${stream.name}, sends each key where it describes the object, with a value the player has`, async ({
+        page,
+      }) => {
+        test.setTimeout(60_000);
+        const { server } = site;
+        server.reset();
+        server.setLookup({ body: JSON.stringify({ tvsd: stream.address(server) }) });
+        await page.goto(site.pageOrigin);
+        await playsOn(page, 4000);
+        const requests = mediaRequests(server.requests, via);
+        expectOneStart(requests, String(requests[0]?.keys['sid']), contentId);
+        expectConforming(requests, stream.bitrates);
+      });
+    }
   });
 }
 
