@@ -40,7 +40,6 @@ export class CmcdSegmentFacts {
       content: contentOf(frag) ?? this.content.get(rendition),
       bitrate: this.bitrateOf(rendition),
       topBitrate: frag.type === 'main' ? this.topBitrate() : undefined,
-      rtpSafetyFactor: this.hls.config.cmcd?.rtpSafetyFactor ?? 5,
     };
   }
 

@@ -35,7 +35,6 @@ const segment = (facts: Partial<SegmentFacts>): SegmentFacts => ({
   content: undefined,
   bitrate: undefined,
   topBitrate: undefined,
-  rtpSafetyFactor: 5,
   ...facts,
 });
 

@@ -28,9 +28,10 @@ export interface SegmentFacts {
   readonly bitrate: number | undefined;
   /** The highest bitrate, b/s, among the renditions the player may choose, when each has one. */
   readonly topBitrate: number | undefined;
-  /** How many times `br` the request asks for as `rtp` (hls.js's `rtpSafetyFactor`). */
-  readonly rtpSafetyFactor: number;
 }
+
+/** How many times `br` a segment request asks for as `rtp`: hls.js's `rtpSafetyFactor`, unset here. */
+const RTP_SAFETY_FACTOR = 5;
 
 export type ContentType = 'a' | 'v' | 'av';
 
@@ -56,7 +57,7 @@ export function conformingCmcd(
   } else {
     const kbps = bitrate / 1000;
     sent.br = [kbps];
-    sent.rtp = Math.max(100, Math.round((kbps * segment.rtpSafetyFactor) / 100) * 100);
+    sent.rtp = Math.max(100, Math.round((kbps * RTP_SAFETY_FACTOR) / 100) * 100);
   }
   if (sent.tb === undefined && sent.ot === 'av' && topBitrate !== undefined) {
     sent.tb = [topBitrate / 1000];
