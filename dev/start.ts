@@ -1,5 +1,8 @@
 import { createServer } from 'vite';
+import { readBuildAddresses } from '../scripts/build-addresses.ts';
 import { readCmcdBuild } from '../scripts/build-cmcd.ts';
+import { readEngineSetting } from '../scripts/build-engine.ts';
+import { BuildSettingError } from '../scripts/build-setting-error.ts';
 import type { RecordedRequest } from './demo-server/index.ts';
 import { listenDemo, readStartAddress, StartError } from './start-address.ts';
 
@@ -12,24 +15,42 @@ function printCmcd({ method, path, cmcd }: RecordedRequest): void {
   console.log(`CMCD ${method} ${path} in the ${where}: ${text}${problem}`);
 }
 
-/** The demo services; a setting or a port that keeps them from starting ends in one line. */
+/** A setting or a port that keeps `npm start` from running ends it in one line, not a stack trace. */
+function exitOnMistake(error: unknown): never {
+  if (!(error instanceof StartError || error instanceof BuildSettingError)) throw error;
+  console.error(error.message);
+  process.exit(1);
+}
+
+/** The demo services where DEMO_HOST and DEMO_PORT say. */
 async function startDemo(onRequest?: (request: RecordedRequest) => void) {
-  try {
-    const address = readStartAddress(process.env);
-    return { address, ...(await listenDemo(address, onRequest ? { onRequest } : {})) };
-  } catch (error) {
-    if (!(error instanceof StartError)) throw error;
-    console.error(error.message);
-    process.exit(1);
-  }
+  const address = readStartAddress(process.env);
+  return { address, ...(await listenDemo(address, onRequest ? { onRequest } : {})) };
 }
 
 // `npm start`: the demo lookup and channel, and the app's dev server built to use them.
-const cmcdOn = readCmcdBuild(process.env).setting !== 'off';
-const { address: demoAddress, demo, notice } = await startDemo(cmcdOn ? printCmcd : undefined);
+let cmcdOn: boolean;
+try {
+  cmcdOn = readCmcdBuild(process.env).setting !== 'off';
+  readEngineSetting(process.env);
+} catch (error) {
+  exitOnMistake(error);
+}
+const {
+  address: demoAddress,
+  demo,
+  notice,
+} = await startDemo(cmcdOn ? printCmcd : undefined).catch(exitOnMistake);
 if (notice !== undefined) console.log(notice);
 process.env['BRIVANTA_LOOKUP_URL'] ??= demo.lookupUrl;
 process.env['BRIVANTA_DEFAULT_STREAM_URL'] ??= demo.defaultStreamUrl;
+// Checked here, before Vite reads them, so a wrong one is its one line and nothing else.
+try {
+  readBuildAddresses(process.env, 'local-network');
+} catch (error) {
+  await demo.close();
+  exitOnMistake(error);
+}
 
 const { host } = demoAddress;
 // Vite takes the next free port itself when 5173 is taken, and says so.
