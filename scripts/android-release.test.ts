@@ -54,6 +54,8 @@ function runRelease(env: Record<string, string>) {
       BRIVANTA_LOOKUP_URL: 'http://127.0.0.1:8787/app/',
       BRIVANTA_DEFAULT_STREAM_URL: 'http://127.0.0.1:8787/live/playlist.m3u8',
       BRIVANTA_APP_ID: '',
+      // The shell build of a test never lands in the operator's dist-android/.
+      BRIVANTA_SHELL_DIR: join(work, 'shell'),
       ...env,
     },
     encoding: 'utf8',
