@@ -1,7 +1,7 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { DEFAULT_STREAM_URL, HTTP_ORIGINS, LOOKUP_URL } from '../config.ts';
 import { closeApplication } from '../platform/close-app.ts';
-import { checkConnectivity } from '../platform/connectivity.ts';
+import { checkConnectivity, onNetworkChange } from '../platform/connectivity.ts';
 import { delay } from '../platform/helpers/delay.ts';
 import { ignoreFailure } from '../platform/helpers/ignore-failure.ts';
 import { debugLog } from '../platform/helpers/log.ts';
@@ -31,6 +31,8 @@ import { fetchStreamAddress, hasNetworkConnection, takeEarlyLookup } from '../so
 import type { ScreenFacts } from './diagnostics/diagnostics-facts.ts';
 import { DiagnosticsOpener } from './diagnostics/diagnostics-opener.ts';
 import { RecentLog } from './diagnostics/recent-log.ts';
+import { NetworkLossNotice } from './network-loss-notice.ts';
+import { NetworkWatch } from './network-watch.ts';
 
 /** How long after every player creation the screen's size goes to the log. */
 const SCREEN_MEASUREMENT_DELAY_MS = 1000;
@@ -58,6 +60,11 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
   /** Set once the first player's picture moved or it failed: the start has finished. */
   private _startFinished = false;
   private _diagnostics: DiagnosticsOpener | undefined;
+  /** From the start's connection on: tells the network's loss and return. */
+  private _networkWatch: NetworkWatch | undefined;
+  private _networkLossNotice: NetworkLossNotice | undefined;
+  /** Set by a confirmed loss: the player is rebuilt once the network is back in the foreground. */
+  private _rebuildOwed = false;
   private _created = false;
   private _disposed = false;
 
@@ -104,6 +111,7 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
       return;
     }
     this.isConnected = true;
+    this._watchNetwork();
     ignoreFailure(this.fetchVideoUrl());
   }
 
@@ -169,8 +177,48 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
     if (value.errorDescription === undefined) return;
     this._log(videoErrorLine(value.errorDescription));
     // The failed player stays in place while the rebuild waits, so its view shows the error.
-    if (!this.isPaused) this._pacing.rebuildAfterFailure(() => this.restartVideo());
+    // Without a network the return rebuilds it: until then nothing is fetched for the channel.
+    if (!this.isPaused && !this._networkLost) {
+      this._pacing.rebuildAfterFailure(() => this.restartVideo());
+    }
   };
+
+  private get _networkLost(): boolean {
+    return this._networkWatch?.offline === true;
+  }
+
+  /**
+   * The network's loss while the app runs is told by a notice over the screen, and the player
+   * stops fetching until it is back; the start's own check has its dialog instead.
+   */
+  private _watchNetwork(): void {
+    const notice = new NetworkLossNotice();
+    this._networkLossNotice = notice;
+    this._networkWatch = new NetworkWatch({
+      onChange: onNetworkChange,
+      connected: () => hasNetworkConnection(checkConnectivity),
+      lost: () => {
+        document.body.append(notice);
+        this._pacing.cancel();
+        this._rebuildOwed = true;
+        if (this.videoPlayerController) ignoreFailure(this.videoPlayerController.pause());
+      },
+      back: () => {
+        notice.remove();
+        if (!this.isPaused) this._rebuildOwedNow();
+      },
+    });
+  }
+
+  /**
+   * A player that lived through an outage is rebuilt once it is over, whatever became of it: a
+   * new one starts at the live edge on every engine.
+   */
+  private _rebuildOwedNow(): void {
+    if (!this._rebuildOwed) return;
+    this._rebuildOwed = false;
+    if (this.videoPlayerController) this.restartVideo();
+  }
 
   /** Throws the failed pair away and builds a new one on the same address. */
   restartVideo(): void {
@@ -220,7 +268,10 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
       this.setState(() => {
         this.isPaused = false;
       });
-      if (this.videoPlayerController) ignoreFailure(this.videoPlayerController.play());
+      // Without a network the player waits for its return; after one it is rebuilt.
+      if (this._networkLost) return;
+      if (this._rebuildOwed) this._rebuildOwedNow();
+      else if (this.videoPlayerController) ignoreFailure(this.videoPlayerController.play());
     }
   }
 
@@ -230,6 +281,8 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
     this._disposed = true;
     this._pacing.cancel();
     this._diagnostics?.dispose();
+    this._networkWatch?.dispose();
+    this._networkLossNotice?.remove();
     removeLifecycleObserver(this);
     const videoPlayer = this.videoPlayerController;
     const playerView = this.playerViewController;

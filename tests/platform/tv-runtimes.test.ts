@@ -44,15 +44,15 @@ async function openOnTv(page: Page, runtime: Runtime, online = true): Promise<vo
           platformBack: record('platformBack'),
           activate: record('activate'),
         };
-        globals['webOS'] = {
-          platformBack: record('webOS.platformBack'),
-          service: {
-            request: (_uri: string, request: { onSuccess: (answer: unknown) => void }) =>
-              request.onSuccess({
-                isInternetConnectionAvailable: online,
-                wired: { state: 'connected' },
-              }),
-          },
+        // The runtime's service bridge, answering every call with the connection manager's status.
+        globals['PalmServiceBridge'] = class {
+          onservicecallback: ((payload: string) => void) | null = null;
+          call(uri: string, parameters: string) {
+            calls.push(`${uri} ${parameters}`);
+            const status = { returnValue: true, isInternetConnectionAvailable: online };
+            setTimeout(() => this.onservicecallback?.(JSON.stringify(status)));
+          }
+          cancel() {}
         };
       }
     },
@@ -89,7 +89,14 @@ test.describe('the app on a TV runtime', () => {
     await expect.poll(() => demo.requestCount('/app/')).toBe(1);
     await page.evaluate(() => document.dispatchEvent(new CustomEvent('webOSRelaunch')));
     await page.keyboard.press('Escape');
-    await expect.poll(() => tvCalls(page)).toEqual(['activate', 'webOS.platformBack']);
+    await expect
+      .poll(() => tvCalls(page))
+      .toEqual([
+        'luna://com.palm.connectionmanager/getStatus {"subscribe":false}',
+        'luna://com.palm.connectionmanager/getStatus {"subscribe":true}',
+        'activate',
+        'platformBack',
+      ]);
     await expect(page.locator('web-view-app')).toHaveCount(1);
     expect(demo.requestCount('/app/')).toBe(1);
     answer();
@@ -106,7 +113,7 @@ test.describe('the app on a TV runtime', () => {
       await page.keyboard.press('Escape');
       await expect(dialog).toHaveCount(0);
       const calls = (await tvCalls(page)).filter(
-        (call) => !call.startsWith('register') && !call.startsWith('setScreenSaver'),
+        (call) => !/^(register|setScreenSaver|luna:)/.test(call),
       );
       // Tizen ends the app through its application object; webOS through window.close(), which
       // a test page refuses, so the page is torn down instead. Neither takes the dialog's Back twice.
