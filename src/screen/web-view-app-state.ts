@@ -173,6 +173,8 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
     if (!this._startFinished && (value.position > 0 || value.errorDescription !== undefined)) {
       this._startFinished = true;
       installOfflineStart();
+      // Made now, so its icon loads while the network is there, after the start's own requests.
+      this._lossNotice();
     }
     if (value.errorDescription === undefined) return;
     this._log(videoErrorLine(value.errorDescription));
@@ -192,22 +194,25 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
    * stops fetching until it is back; the start's own check has its dialog instead.
    */
   private _watchNetwork(): void {
-    const notice = new NetworkLossNotice();
-    this._networkLossNotice = notice;
     this._networkWatch = new NetworkWatch({
       onChange: onNetworkChange,
       connected: () => hasNetworkConnection(checkConnectivity),
       lost: () => {
-        document.body.append(notice);
+        document.body.append(this._lossNotice());
         this._pacing.cancel();
         this._rebuildOwed = true;
         if (this.videoPlayerController) ignoreFailure(this.videoPlayerController.pause());
       },
       back: () => {
-        notice.remove();
+        this._networkLossNotice?.remove();
         if (!this.isPaused) this._rebuildOwedNow();
       },
     });
+  }
+
+  private _lossNotice(): NetworkLossNotice {
+    this._networkLossNotice ??= new NetworkLossNotice();
+    return this._networkLossNotice;
   }
 
   /**

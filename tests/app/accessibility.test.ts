@@ -78,6 +78,15 @@ const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [
     },
   },
   {
+    name: 'the network-loss notice over the controls',
+    reach: async (page) => {
+      await openPlaying(page);
+      await page.keyboard.press('ArrowLeft');
+      await page.context().setOffline(true);
+      await expect(page.getByRole('alert')).toBeVisible();
+    },
+  },
+  {
     name: 'the no-connection dialog',
     reach: async (page) => {
       await page.goto('/tests/harness/dialog.html');
