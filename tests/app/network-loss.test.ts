@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { focusedLabel, inlineStage } from '../player-view/view-page.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { appLines, currentPlayer, openApp } from './app-page.ts';
+import { appLines, currentPlayer, openApp, watchForNotice } from './app-page.ts';
 import { moment, playsOn } from './live-edge.ts';
 
 /** The demo channel's window: 5 segments of 2 s. */
@@ -17,21 +17,6 @@ const PAUSED_CENTRE = /^(Play|Replay)$/;
 const notice = (page: Page) => page.getByRole('alert');
 const startDialog = (page: Page) =>
   page.getByRole('dialog', { name: 'No hay conexión a Internet' });
-
-/** Records whether the notice was ever in the page, however briefly. */
-async function watchForNotice(page: Page): Promise<() => Promise<boolean>> {
-  await page.evaluate(() => {
-    const seen = { notice: false };
-    (window as unknown as { noticeSeen: typeof seen }).noticeSeen = seen;
-    new MutationObserver(() => {
-      if (document.querySelector('network-loss-notice')) seen.notice = true;
-    }).observe(document.body, { childList: true });
-  });
-  return () =>
-    page.evaluate(
-      () => (window as unknown as { noticeSeen: { notice: boolean } }).noticeSeen.notice,
-    );
-}
 
 /** Marks the element that holds the focus now; `stillFocused` tells whether it holds it still. */
 async function markFocus(page: Page): Promise<() => Promise<boolean>> {
