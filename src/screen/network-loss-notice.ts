@@ -13,7 +13,7 @@ import {
  * no-connection dialog's card and words, without its button. It takes no key, no focus and no
  * touch, so the remote goes on working the screen under it and the focus stays in sight there;
  * it is announced once, as it appears. Its icon is loaded when the notice is made, while the
- * network is still there.
+ * network is there.
  */
 @customElement('network-loss-notice')
 export class NetworkLossNotice extends LitElement {

@@ -1,7 +1,7 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { DEFAULT_STREAM_URL, HTTP_ORIGINS, LOOKUP_URL } from '../config.ts';
 import { closeApplication } from '../platform/close-app.ts';
-import { checkConnectivity, onNetworkChange } from '../platform/connectivity.ts';
+import { checkConnectivity } from '../platform/connectivity.ts';
 import { delay } from '../platform/helpers/delay.ts';
 import { ignoreFailure } from '../platform/helpers/ignore-failure.ts';
 import { debugLog } from '../platform/helpers/log.ts';
@@ -31,8 +31,7 @@ import { fetchStreamAddress, hasNetworkConnection, takeEarlyLookup } from '../so
 import type { ScreenFacts } from './diagnostics/diagnostics-facts.ts';
 import { DiagnosticsOpener } from './diagnostics/diagnostics-opener.ts';
 import { RecentLog } from './diagnostics/recent-log.ts';
-import { NetworkLossNotice } from './network-loss-notice.ts';
-import { NetworkWatch } from './network-watch.ts';
+import type { NetworkLossWatch } from './network-loss.ts';
 
 /** How long after every player creation the screen's size goes to the log. */
 const SCREEN_MEASUREMENT_DELAY_MS = 1000;
@@ -60,9 +59,8 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
   /** Set once the first player's picture moved or it failed: the start has finished. */
   private _startFinished = false;
   private _diagnostics: DiagnosticsOpener | undefined;
-  /** From the start's connection on: tells the network's loss and return. */
-  private _networkWatch: NetworkWatch | undefined;
-  private _networkLossNotice: NetworkLossNotice | undefined;
+  /** Once the start is over: tells the network's loss and return on screen. */
+  private _networkWatch: NetworkLossWatch | undefined;
   /** Set by a confirmed loss: the player is rebuilt once the network is back in the foreground. */
   private _rebuildOwed = false;
   private _created = false;
@@ -111,7 +109,6 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
       return;
     }
     this.isConnected = true;
-    this._watchNetwork();
     ignoreFailure(this.fetchVideoUrl());
   }
 
@@ -173,8 +170,7 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
     if (!this._startFinished && (value.position > 0 || value.errorDescription !== undefined)) {
       this._startFinished = true;
       installOfflineStart();
-      // Made now, so its icon loads while the network is there, after the start's own requests.
-      this._lossNotice();
+      this._watchNetwork();
     }
     if (value.errorDescription === undefined) return;
     this._log(videoErrorLine(value.errorDescription));
@@ -190,29 +186,28 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
   }
 
   /**
-   * The network's loss while the app runs is told by a notice over the screen, and the player
-   * stops fetching until it is back; the start's own check has its dialog instead.
+   * From the end of the start on, the network's loss is told by a notice over the screen, and the
+   * player fetches nothing until it is back; the start's own check has its dialog instead. The
+   * notice's code is a chunk of its own, loaded now rather than on the start's way: with the
+   * network gone it could no longer be fetched.
    */
   private _watchNetwork(): void {
-    this._networkWatch = new NetworkWatch({
-      onChange: onNetworkChange,
-      connected: () => hasNetworkConnection(checkConnectivity),
-      lost: () => {
-        document.body.append(this._lossNotice());
-        this._pacing.cancel();
-        this._rebuildOwed = true;
-        if (this.videoPlayerController) ignoreFailure(this.videoPlayerController.pause());
+    import('./network-loss.ts').then(
+      ({ watchNetworkLoss }) => {
+        if (!this.mounted) return;
+        this._networkWatch = watchNetworkLoss({
+          lost: () => {
+            this._pacing.cancel();
+            this._rebuildOwed = true;
+            if (this.videoPlayerController) ignoreFailure(this.videoPlayerController.pause());
+          },
+          back: () => {
+            if (!this.isPaused) this._rebuildOwedNow();
+          },
+        });
       },
-      back: () => {
-        this._networkLossNotice?.remove();
-        if (!this.isPaused) this._rebuildOwedNow();
-      },
-    });
-  }
-
-  private _lossNotice(): NetworkLossNotice {
-    this._networkLossNotice ??= new NetworkLossNotice();
-    return this._networkLossNotice;
+      (error: unknown) => debugLog(`Network-loss notice not loaded: ${String(error)}`),
+    );
   }
 
   /**
@@ -287,7 +282,6 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
     this._pacing.cancel();
     this._diagnostics?.dispose();
     this._networkWatch?.dispose();
-    this._networkLossNotice?.remove();
     removeLifecycleObserver(this);
     const videoPlayer = this.videoPlayerController;
     const playerView = this.playerViewController;

@@ -114,3 +114,14 @@ export async function watchForNotice(page: Page): Promise<() => Promise<boolean>
       () => (window as unknown as { noticeSeen: { notice: boolean } }).noticeSeen.notice,
     );
 }
+
+/** The screen watches the network once its start is over and the notice's code is in. */
+export async function networkWatched(state: JSHandle<_WebViewAppState>): Promise<void> {
+  await expect
+    .poll(() =>
+      state.evaluate(
+        (s) => (s as unknown as { _networkWatch?: object })._networkWatch !== undefined,
+      ),
+    )
+    .toBe(true);
+}

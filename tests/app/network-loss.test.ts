@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { focusedLabel, inlineStage } from '../player-view/view-page.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { appLines, currentPlayer, openApp, watchForNotice } from './app-page.ts';
+import { appLines, currentPlayer, networkWatched, openApp, watchForNotice } from './app-page.ts';
 import { moment, playsOn } from './live-edge.ts';
 
 /** The demo channel's window: 5 segments of 2 s. */
@@ -95,6 +95,7 @@ test.describe('the network lost while the app runs', () => {
     }) => {
       const state = await openApp(page);
       await expect.poll(() => playsOn(page)).toBe(true);
+      await networkWatched(state);
       await reach(page);
       const stillFocused = await markFocus(page);
       const requests = channelRequests(page);
@@ -143,8 +144,9 @@ test.describe('the network lost while the app runs', () => {
     page,
     context,
   }) => {
-    await openApp(page);
+    const state = await openApp(page);
     await expect.poll(() => playsOn(page)).toBe(true);
+    await networkWatched(state);
     const noticeSeen = await watchForNotice(page);
     await context.setOffline(true);
     await page.waitForTimeout(500);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { holdLookup, watchForNotice } from '../app/app-page.ts';
+import { holdLookup, networkWatched, watchForNotice } from '../app/app-page.ts';
 import { installTvStandIns, type TvRuntime, tvCalls } from '../doubles/tv-runtime-stand-ins.ts';
+import { screenState } from '../screen/screen-access.ts';
 import { expect, test } from '../support/fixtures.ts';
 
 async function openOnTv(page: Page, runtime: TvRuntime, online = true): Promise<void> {
@@ -38,7 +39,6 @@ test.describe('the app on a TV runtime', () => {
       .poll(() => tvCalls(page))
       .toEqual([
         'luna://com.palm.connectionmanager/getStatus {"subscribe":false}',
-        'luna://com.palm.connectionmanager/getStatus {"subscribe":true}',
         'activate',
         'platformBack',
       ]);
@@ -86,6 +86,7 @@ test.describe('the network lost on a TV, as its own API signals it', () => {
           .locator('video')
           .evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0);
       await expect.poll(playing).toBe(true);
+      await networkWatched(await screenState(page));
       await setNetwork(page, false);
       await expect(notice(page)).toBeVisible({ timeout: 5000 });
       // The page's own network is up: nothing asked for the channel shows the player waits.
@@ -103,7 +104,7 @@ test.describe('the network lost on a TV, as its own API signals it', () => {
 
     test(`${runtime}: lost and back within a second shows no notice`, async ({ page }) => {
       await openOnTv(page, runtime);
-      await expect(page.locator('video')).toHaveCount(1);
+      await networkWatched(await screenState(page));
       const noticeSeen = await watchForNotice(page);
       await setNetwork(page, false);
       await page.waitForTimeout(500);
