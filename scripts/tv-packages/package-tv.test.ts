@@ -11,8 +11,12 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { crc32, inflateRawSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { installTvStandIns, tvCalls } from '../../tests/doubles/tv-runtime-stand-ins.ts';
+import { chromiumLaunchOptions } from '../find-chromium.ts';
 
 const LOOKUP_URL = 'http://127.0.0.1:8787/app/';
 const ADDRESSES = {
@@ -249,6 +253,38 @@ describe('npm run package:webos', () => {
     expect(verdict).toMatch(/^refused: /);
     expect(verdict).toMatch(message);
   });
+
+  const getStatus = (subscribe: boolean) =>
+    `luna://com.palm.connectionmanager/getStatus {"subscribe":${subscribe}}`;
+
+  it("on a webOS TV's service bridge, asks the connection manager at start and subscribes to it: its answers bring the dialog and the notice", async () => {
+    const browser = await chromium.launch(chromiumLaunchOptions());
+    try {
+      // The ipk's files, started as the TV starts them, with the runtime's objects in the page.
+      const start = async (online: boolean) => {
+        const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+        await page.addInitScript(installTvStandIns, { runtime: 'webos' as const, online });
+        await page.goto(pathToFileURL(join(appDir, 'index.html')).href);
+        return page;
+      };
+      const withoutInternet = await start(false);
+      await withoutInternet.getByRole('dialog', { name: 'No hay conexión a Internet' }).waitFor();
+      expect(await tvCalls(withoutInternet)).toEqual([getStatus(false)]);
+
+      const connected = await start(true);
+      await expect
+        .poll(async () => (await tvCalls(connected)).slice(0, 2))
+        .toEqual([getStatus(false), getStatus(true)]);
+      // The subscription tells of the loss; a check confirms it.
+      await connected.evaluate(() => window.tvNetwork.set(false));
+      await connected.getByRole('alert').waitFor({ timeout: 5000 });
+      // Every later call is a check of a change the subscription told: none subscribes again.
+      expect(new Set((await tvCalls(connected)).slice(2))).toEqual(new Set([getStatus(false)]));
+      expect(await connected.getByRole('dialog').count()).toBe(0);
+    } finally {
+      await browser.close();
+    }
+  }, 60_000);
 });
 
 describe('npm run package:tizen', () => {

@@ -95,6 +95,8 @@ test.describe('a stream host that is down for 20 s', () => {
       // After the one at once, back-to-back failures of players that never got going.
       expect(gaps.length).toBeGreaterThanOrEqual(4);
       expectPacedWaits(gaps.slice(1));
+      // The network itself stayed up: the ordinary error path, and no notice of its loss.
+      await expect(page.locator('network-loss-notice')).toHaveCount(0);
 
       await fault.end(demo);
       await expect
