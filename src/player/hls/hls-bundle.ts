@@ -1,17 +1,21 @@
 // The chunk that loadHls fetches: hls.js, the address of its transmuxer worker and what only
 // hls.js reads. Only import() reaches this module, so a build for the element carries none of it.
 import Hls, { type HlsConfig, type PlaylistLoaderConstructor } from 'hls.js';
+import { boundedLoader } from './bounded-loader.ts';
 import { prefetchingPlaylistLoader } from './prefetching-playlist-loader.ts';
 import { readableVariantsLoader, UNREADABLE_IN_TS } from './readable-variants.ts';
 
-export { Hls };
+export { boundedLoader, Hls };
+
+/** Keys, steering manifests: hls.js's loader, bounded (see boundedLoader). */
+export const loader = boundedLoader(Hls.DefaultConfig.loader);
 
 /** Playlists without the variants whose codecs this build of hls.js cannot demux from MPEG-TS. */
 const readable = (Loader: PlaylistLoaderConstructor) =>
   readableVariantsLoader(Loader, __BRIVANTA_HLS_TS_ADVANCED_CODECS__ ? [] : UNREADABLE_IN_TS);
 
-/** hls.js's own playlist loader, save a player's first playlist when it was prefetched. */
-export const playlistLoader = readable(prefetchingPlaylistLoader(Hls.DefaultConfig.loader));
+/** hls.js's own playlist loader, bounded, save a player's first playlist when it was prefetched. */
+export const playlistLoader = readable(prefetchingPlaylistLoader(loader));
 
 // Both imports get the pair built from hls.js's sources for this app (scripts/hls-from-sources.ts).
 // That ES-module build does not embed its worker; without this address hls.js demuxes on the

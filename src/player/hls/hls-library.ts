@@ -1,5 +1,6 @@
 import type HlsClass from 'hls.js';
 import type { HlsConfig, PlaylistLoaderConstructor } from 'hls.js';
+import type { BitrateOf } from './bounded-loader.ts';
 
 export type Hls = typeof HlsClass;
 
@@ -12,6 +13,10 @@ export interface HlsLibrary {
   readonly fragLoadPolicy: HlsConfig['fragLoadPolicy'];
   /** Takes the first playlist from its prefetch (see prefetchPlaylist). */
   readonly playlistLoader: PlaylistLoaderConstructor;
+  /** hls.js's loader bounded for keys and anything else it loads (see boundedLoader). */
+  readonly loader: HlsConfig['loader'];
+  /** The same for segments, whose limit follows their variant's bitrate. */
+  readonly boundedLoader: (Base: HlsConfig['loader'], bitrateOf: BitrateOf) => HlsConfig['loader'];
 }
 
 let library: HlsLibrary | undefined;

@@ -1,0 +1,134 @@
+import type {
+  Fragment,
+  HlsConfig,
+  LoaderCallbacks,
+  LoaderConfiguration,
+  LoaderContext,
+  LoaderStats,
+} from 'hls.js';
+import { streamRequests } from '../request-ledger.ts';
+import {
+  KEY_MAX_BYTES,
+  loadAddressProblem,
+  playlistProblem,
+  segmentLimitBytes,
+} from './load-limits.ts';
+import { PLAYLIST_MAX_BYTES, startsAsPlaylist } from './playlist-start.ts';
+
+/** The members of hls.js 1.7.5's XhrLoader (protected or private in its sources) this loader builds on. */
+interface XhrLoaderInternals {
+  loadInternal(): void;
+  abortInternal(): void;
+  getNetworkDetails(): XMLHttpRequest | null;
+  callbacks: LoaderCallbacks<LoaderContext> | null;
+  context: LoaderContext | null;
+  stats: LoaderStats;
+}
+
+const PLAYLIST_TYPES = ['manifest', 'level', 'audioTrack', 'subtitleTrack'];
+
+const isPlaylist = (context: LoaderContext) =>
+  PLAYLIST_TYPES.includes((context as { type?: string }).type ?? '');
+
+/** The declared bitrate of a segment's variant, in bits per second; 0 when none is declared. */
+export type BitrateOf = (frag: Fragment) => number;
+
+/**
+ * hls.js's XHR loader (`Base`, its default `loader`), bounded on every load it makes: the address
+ * must pass the stream address's rule or nothing is asked for; the read is cancelled once it
+ * passes its limit (a playlist's, a key's, or a segment's from its duration and `bitrateOf`), and
+ * a playlist that does not start as one is cancelled at its first bytes. Each ends as that load's
+ * failure (status 0, which hls.js does not ask again for), which the error and rebuild paths then
+ * handle. Every load sent is counted in streamRequests.
+ */
+export function boundedLoader(
+  Base: HlsConfig['loader'],
+  bitrateOf: BitrateOf = () => 0,
+): HlsConfig['loader'] {
+  const base = Base.prototype as unknown as XhrLoaderInternals;
+  return class BoundedLoader extends Base {
+    /** hls.js's own start of a request (again on each retry), then the watch on its answer. */
+    loadInternal(): void {
+      const loader = this as unknown as XhrLoaderInternals;
+      base.loadInternal.call(this);
+      const xhr = loader.getNetworkDetails();
+      const context = loader.context;
+      if (xhr === null || context === null) return;
+      const limit = limitOf(context, bitrateOf);
+      let playlistStart: boolean | undefined = isPlaylist(context) ? undefined : true;
+      const answered = streamRequests.sent();
+      const refuse = (problem: string) => {
+        const { callbacks, stats } = loader;
+        base.abortInternal.call(this);
+        callbacks?.onError({ code: 0, text: problem }, context, xhr, stats);
+      };
+      // A whole answer is judged by `checked` instead, before hls.js takes it.
+      const current = () =>
+        loader.getNetworkDetails() === xhr && !loader.stats.aborted && xhr.readyState !== 4;
+      xhr.addEventListener('readystatechange', () => {
+        if (!current()) return;
+        if (xhr.readyState === 2) answered(xhr.responseURL !== context.url);
+        if (xhr.readyState !== 3 || playlistStart !== undefined) return;
+        playlistStart = startsAsPlaylist(xhr.responseText);
+        if (playlistStart === false) refuse(NO_PLAYLIST);
+      });
+      xhr.addEventListener('progress', (event) => {
+        if (current() && event.loaded > limit) refuse(tooLarge(limit));
+      });
+    }
+
+    override load(
+      context: LoaderContext,
+      config: LoaderConfiguration,
+      callbacks: LoaderCallbacks<LoaderContext>,
+    ): void {
+      const refused = loadAddressProblem(context.url);
+      if (refused === undefined) {
+        super.load(context, config, checked(callbacks, limitOf(context, bitrateOf)));
+        return;
+      }
+      const { stats } = this;
+      stats.loading.start = performance.now();
+      // Later, as a request's failure would come: hls.js is still setting the load up.
+      void Promise.resolve().then(() =>
+        callbacks.onError({ code: 0, text: refused }, context, null, stats),
+      );
+    }
+  };
+}
+
+const NO_PLAYLIST = 'Answer is no playlist (no #EXTM3U)';
+const tooLarge = (limit: number) => `Answer larger than ${limit} bytes`;
+
+function limitOf(context: LoaderContext, bitrateOf: BitrateOf): number {
+  if ('keyInfo' in context) return KEY_MAX_BYTES;
+  const { frag } = context as { frag?: Fragment };
+  if (frag === undefined) return PLAYLIST_MAX_BYTES;
+  return segmentLimitBytes(frag.duration, bitrateOf(frag));
+}
+
+/**
+ * `callbacks`, told of a whole answer past `limit`, or of a playlist hls.js must not parse, as a
+ * failure of its load: the last bytes may come in after the last progress event.
+ */
+function checked(
+  callbacks: LoaderCallbacks<LoaderContext>,
+  limit: number,
+): LoaderCallbacks<LoaderContext> {
+  return {
+    ...callbacks,
+    onSuccess: (response, stats, context, details) => {
+      const problem = answerProblem(response.data, context, limit);
+      if (problem === undefined) callbacks.onSuccess(response, stats, context, details);
+      else callbacks.onError({ code: 0, text: problem }, context, details, stats);
+    },
+  };
+}
+
+function answerProblem(data: unknown, context: LoaderContext, limit: number): string | undefined {
+  const text = typeof data === 'string' ? data : undefined;
+  const size = data instanceof ArrayBuffer ? data.byteLength : (text?.length ?? 0);
+  if (size > limit) return tooLarge(limit);
+  if (text === undefined || !isPlaylist(context)) return undefined;
+  return startsAsPlaylist(text) === true ? playlistProblem(text) : NO_PLAYLIST;
+}
