@@ -1,5 +1,5 @@
 import { Timer } from '../platform/helpers/timer.ts';
-import { type RequestLedger, streamRequests, type VideoPlayerValue } from '../player/index.ts';
+import { loadedHls, type RequestLedger, type VideoPlayerValue } from '../player/index.ts';
 
 /** The wait after the first failure of a player that never became ready; it doubles from there. */
 export const FIRST_WAIT_MS = 500;
@@ -30,8 +30,8 @@ export interface RebuildPacingOptions {
   readonly now?: () => number;
   /** Calls `done` after the given milliseconds; returns the call that stops the wait. */
   readonly wait?: (ms: number, done: () => void) => () => void;
-  /** The loads sent to the stream host, on the same clock as `now`. */
-  readonly requests?: RequestLedger;
+  /** The loads sent to the stream host, on the same clock as `now` (hls.js's players' by default). */
+  readonly requests?: Pick<RequestLedger, 'waitForRoomMs'>;
 }
 
 /**
@@ -49,7 +49,7 @@ export class RebuildPacing {
   private readonly random: () => number;
   private readonly now: () => number;
   private readonly wait: (ms: number, done: () => void) => () => void;
-  private readonly requests: RequestLedger;
+  private readonly requests: Pick<RequestLedger, 'waitForRoomMs'>;
   /** When the first failure since the stream last settled came. */
   private failingSince = 0;
   /** Paced failures one after another, since the stream last settled. */
@@ -67,7 +67,9 @@ export class RebuildPacing {
   constructor(options: RebuildPacingOptions = {}) {
     this.random = options.random ?? Math.random;
     this.now = options.now ?? (() => performance.now());
-    this.requests = options.requests ?? streamRequests;
+    this.requests = options.requests ?? {
+      waitForRoomMs: (since) => loadedHls()?.requests.waitForRoomMs(since) ?? 0,
+    };
     const timer = new Timer();
     this.wait =
       options.wait ??

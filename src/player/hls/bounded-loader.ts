@@ -6,7 +6,6 @@ import type {
   LoaderContext,
   LoaderStats,
 } from 'hls.js';
-import { streamRequests } from '../request-ledger.ts';
 import {
   KEY_MAX_BYTES,
   loadAddressProblem,
@@ -14,6 +13,7 @@ import {
   segmentLimitBytes,
 } from './load-limits.ts';
 import { PLAYLIST_MAX_BYTES, startsAsPlaylist } from './playlist-start.ts';
+import { streamRequests } from './request-ledger.ts';
 
 /** The members of hls.js 1.7.5's XhrLoader (protected or private in its sources) this loader builds on. */
 interface XhrLoaderInternals {

@@ -5,6 +5,7 @@ import { boundedLoader } from './bounded-loader.ts';
 import { prefetchingPlaylistLoader } from './prefetching-playlist-loader.ts';
 import { readableVariantsLoader, UNREADABLE_IN_TS } from './readable-variants.ts';
 
+export { streamRequests as requests } from './request-ledger.ts';
 export { boundedLoader, Hls };
 
 /** Keys, steering manifests: hls.js's loader, bounded (see boundedLoader). */

@@ -1,6 +1,7 @@
 import type HlsClass from 'hls.js';
 import type { HlsConfig, PlaylistLoaderConstructor } from 'hls.js';
 import type { BitrateOf } from './bounded-loader.ts';
+import type { RequestLedger } from './request-ledger.ts';
 
 export type Hls = typeof HlsClass;
 
@@ -17,6 +18,8 @@ export interface HlsLibrary {
   readonly loader: HlsConfig['loader'];
   /** The same for segments, whose limit follows their variant's bitrate. */
   readonly boundedLoader: (Base: HlsConfig['loader'], bitrateOf: BitrateOf) => HlsConfig['loader'];
+  /** The loads its players sent to the stream host. */
+  readonly requests: RequestLedger;
 }
 
 let library: HlsLibrary | undefined;

@@ -1,7 +1,6 @@
 import { readBodyAtMost } from '../../platform/helpers/bounded-body.ts';
 import { chooseEngine, HLS_JS_BUILT } from '../engines/engine-choice.ts';
 import { mediaSourceSupported } from '../engines/media-source.ts';
-import { streamRequests } from '../request-ledger.ts';
 import { PLAYLIST_MAX_BYTES, startsAsPlaylist } from './playlist-start.ts';
 
 /** What the playlist's address answered: its text, from the address it ended at after redirects. */
@@ -48,12 +47,8 @@ export function prefetchPlaylist(address: string): void {
   const controller = new AbortController();
   const cancel = () => controller.abort();
   const timer = setTimeout(cancel, PREFETCH_MAX_MS);
-  const answered = streamRequests.sent();
   const answer = fetch(address, { signal: controller.signal })
-    .then((response) => {
-      answered(response.redirected);
-      return response.ok ? readPlaylist(response, controller.signal) : undefined;
-    })
+    .then((response) => (response.ok ? readPlaylist(response, controller.signal) : undefined))
     .catch(() => undefined)
     .finally(() => {
       clearTimeout(timer);

@@ -52,5 +52,8 @@ export class RequestLedger {
   }
 }
 
-/** The app's loads to its stream host: the playlist prefetch and every hls.js load. */
+/**
+ * Every load hls.js sends to the stream host. (Not the playlist's prefetch: it goes before the
+ * first player, and only what follows a failure counts.)
+ */
 export const streamRequests = new RequestLedger();
