@@ -12,7 +12,7 @@ import {
   playlistProblem,
   segmentLimitBytes,
 } from './load-limits.ts';
-import { PLAYLIST_MAX_BYTES, startsAsPlaylist } from './playlist-start.ts';
+import { headOf, PLAYLIST_MAX_BYTES, startsAsPlaylist } from './playlist-start.ts';
 import { streamRequests } from './request-ledger.ts';
 
 /** The members of hls.js 1.7.5's XhrLoader (protected or private in its sources) this loader builds on. */
@@ -70,7 +70,12 @@ export function boundedLoader(
         if (xhr.readyState === 2) answered(xhr.responseURL !== context.url);
         if (xhr.readyState !== 3 || playlistStart !== undefined) return;
         playlistStart = startsAsPlaylist(xhr.responseText);
-        if (playlistStart === false) refuse(NO_PLAYLIST);
+        if (playlistStart !== false) return;
+        const { callbacks, stats } = loader;
+        const answer = { url: xhr.responseURL, data: headOf(xhr.responseText), code: xhr.status };
+        base.abortInternal.call(this);
+        stats.loading.end = performance.now();
+        callbacks?.onSuccess(answer, stats, context, xhr);
       });
       xhr.addEventListener('progress', (event) => {
         if (current() && event.loaded > limit) refuse(tooLarge(limit));
@@ -97,7 +102,6 @@ export function boundedLoader(
   };
 }
 
-const NO_PLAYLIST = 'Answer is no playlist (no #EXTM3U)';
 const tooLarge = (limit: number) => `Answer larger than ${limit} bytes`;
 
 function limitOf(context: LoaderContext, bitrateOf: BitrateOf): number {
@@ -109,7 +113,8 @@ function limitOf(context: LoaderContext, bitrateOf: BitrateOf): number {
 
 /**
  * `callbacks`, told of a whole answer past `limit`, or of a playlist hls.js must not parse, as a
- * failure of its load: the last bytes may come in after the last progress event.
+ * failure of its load (the last bytes may come in after the last progress event); of a body that
+ * is no playlist, only its head (see headOf).
  */
 function checked(
   callbacks: LoaderCallbacks<LoaderContext>,
@@ -118,17 +123,17 @@ function checked(
   return {
     ...callbacks,
     onSuccess: (response, stats, context, details) => {
-      const problem = answerProblem(response.data, context, limit);
-      if (problem === undefined) callbacks.onSuccess(response, stats, context, details);
-      else callbacks.onError({ code: 0, text: problem }, context, details, stats);
+      const { data } = response;
+      const text = typeof data === 'string' && isPlaylist(context) ? data : undefined;
+      const size = data instanceof ArrayBuffer ? data.byteLength : (text?.length ?? 0);
+      const notPlaylist = text !== undefined && startsAsPlaylist(text) !== true;
+      const problem =
+        size > limit ? tooLarge(limit) : text && !notPlaylist ? playlistProblem(text) : undefined;
+      if (problem !== undefined)
+        callbacks.onError({ code: 0, text: problem }, context, details, stats);
+      else if (notPlaylist)
+        callbacks.onSuccess({ ...response, data: headOf(text) }, stats, context, details);
+      else callbacks.onSuccess(response, stats, context, details);
     },
   };
-}
-
-function answerProblem(data: unknown, context: LoaderContext, limit: number): string | undefined {
-  const text = typeof data === 'string' ? data : undefined;
-  const size = data instanceof ArrayBuffer ? data.byteLength : (text?.length ?? 0);
-  if (size > limit) return tooLarge(limit);
-  if (text === undefined || !isPlaylist(context)) return undefined;
-  return startsAsPlaylist(text) === true ? playlistProblem(text) : NO_PLAYLIST;
 }

@@ -1,7 +1,7 @@
 import { readBodyAtMost } from '../../platform/helpers/bounded-body.ts';
 import { chooseEngine, HLS_JS_BUILT } from '../engines/engine-choice.ts';
 import { mediaSourceSupported } from '../engines/media-source.ts';
-import { PLAYLIST_MAX_BYTES, startsAsPlaylist } from './playlist-start.ts';
+import { headOf, PLAYLIST_MAX_BYTES, startsAsPlaylist } from './playlist-start.ts';
 
 /** What the playlist's address answered: its text, from the address it ended at after redirects. */
 export interface PrefetchedAnswer {
@@ -11,7 +11,7 @@ export interface PrefetchedAnswer {
   readonly receivedAt: number;
 }
 
-/** An answer the prefetch refused to read on, as the player's own load would have. */
+/** An answer the prefetch stopped reading at its limit, as the player's own load would have. */
 export interface RefusedAnswer {
   readonly problem: string;
 }
@@ -57,7 +57,7 @@ export function prefetchPlaylist(address: string): void {
   pending = { address, answer, cancel };
 }
 
-/** The playlist's text, read up to its limit; refused at its first bytes when it is none. */
+/** The playlist's text, read up to its limit; of a body that is none, only its head (headOf). */
 async function readPlaylist(
   response: Response,
   signal: AbortSignal,
@@ -72,13 +72,11 @@ async function readPlaylist(
     }
     return playlist !== false;
   });
-  if (playlist === false) return { problem: 'Answer is no playlist (no #EXTM3U)' };
-  if (bytes === undefined) return { problem: `Answer larger than ${PLAYLIST_MAX_BYTES} bytes` };
-  return {
-    url: response.url,
-    text: new TextDecoder().decode(bytes),
-    receivedAt: performance.now(),
-  };
+  if (bytes === undefined && playlist !== false) {
+    return { problem: `Answer larger than ${PLAYLIST_MAX_BYTES} bytes` };
+  }
+  const text = playlist === false ? headOf(head) : new TextDecoder().decode(bytes);
+  return { url: response.url, text, receivedAt: performance.now() };
 }
 
 /** Cancels a prefetch no player took: the player made or destroyed has no use for it. */

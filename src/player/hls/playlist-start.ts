@@ -17,3 +17,10 @@ export function startsAsPlaylist(text: string): boolean | undefined {
   if (start.length >= SIGNATURE.length) return start.startsWith(SIGNATURE);
   return SIGNATURE.startsWith(start) ? undefined : false;
 }
+
+/**
+ * What hls.js gets of a body that is no playlist: its first characters, which it refuses itself
+ * (manifestParsingError, "no EXTM3U delimiter") as it would the whole body, and which the error
+ * line can show. The rest is never read.
+ */
+export const headOf = (text: string) => text.slice(0, 256);
