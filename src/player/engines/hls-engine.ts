@@ -1,5 +1,5 @@
 import type HlsInstance from 'hls.js';
-import type { Fragment, FragmentLoaderConstructor, HlsConfig } from 'hls.js';
+import type { HlsConfig } from 'hls.js';
 import { hlsWithCmcd } from '../hls/cmcd.ts';
 import { type HlsLibrary, loadedHls, loadHls } from '../hls/hls-library.ts';
 import { dropPrefetchedPlaylist } from '../hls/playlist-prefetch.ts';
@@ -27,8 +27,6 @@ export const startHlsEngine: StartEngine = (video, options): MediaEngine => {
   const start = (library: HlsLibrary): void => {
     if (!live) return;
     const { Hls, workerPath, fragLoadPolicy, playlistLoader, loader } = library;
-    const bitrateOf = (frag: Fragment) =>
-      frag.type === 'main' ? (instance?.levels[frag.level]?.bitrate ?? 0) : 0;
     const config: Partial<HlsConfig> = {
       backBufferLength: BACK_BUFFER_SECONDS,
       enableWorker: true,
@@ -39,10 +37,7 @@ export const startHlsEngine: StartEngine = (video, options): MediaEngine => {
       startFragPrefetch: true,
       loader,
       pLoader: playlistLoader,
-      fLoader: library.boundedLoader(
-        Hls.DefaultConfig.loader,
-        bitrateOf,
-      ) as FragmentLoaderConstructor,
+      fLoader: library.segmentLoader(() => instance),
     };
     const headers = Object.entries(options.httpHeaders);
     if (headers.length > 0) {

@@ -1,6 +1,6 @@
 import type HlsClass from 'hls.js';
-import type { HlsConfig, PlaylistLoaderConstructor } from 'hls.js';
-import type { BitrateOf } from './bounded-loader.ts';
+import type HlsInstance from 'hls.js';
+import type { FragmentLoaderConstructor, HlsConfig, PlaylistLoaderConstructor } from 'hls.js';
 import type { RequestLedger } from './request-ledger.ts';
 
 export type Hls = typeof HlsClass;
@@ -16,8 +16,8 @@ export interface HlsLibrary {
   readonly playlistLoader: PlaylistLoaderConstructor;
   /** hls.js's loader bounded for keys and anything else it loads (see boundedLoader). */
   readonly loader: HlsConfig['loader'];
-  /** The same for segments, whose limit follows their variant's bitrate. */
-  readonly boundedLoader: (Base: HlsConfig['loader'], bitrateOf: BitrateOf) => HlsConfig['loader'];
+  /** The same for segments, whose limit follows their variant's bitrate in the player's hls.js. */
+  readonly segmentLoader: (hls: () => HlsInstance | undefined) => FragmentLoaderConstructor;
   /** The loads its players sent to the stream host. */
   readonly requests: RequestLedger;
 }
