@@ -36,10 +36,11 @@ export type BitrateOf = (frag: Fragment) => number;
 /**
  * hls.js's XHR loader (`Base`, its default `loader`), bounded on every load it makes: the address
  * must pass the stream address's rule or nothing is asked for; the read is cancelled once it
- * passes its limit (a playlist's, a key's, or a segment's from its duration and `bitrateOf`), and
- * a playlist that does not start as one is cancelled at its first bytes. Each ends as that load's
- * failure (status 0, which hls.js does not ask again for), which the error and rebuild paths then
- * handle. Every load sent is counted in streamRequests.
+ * passes its limit (a playlist's, a key's, or a segment's from its duration and `bitrateOf`). Each
+ * ends as that load's failure (status 0, which hls.js does not ask again for), which the error and
+ * rebuild paths then handle. A successful playlist answer that does not start as one is cancelled
+ * at its first bytes, and hls.js gets only its head to refuse (headOf). Every load sent is counted
+ * in streamRequests.
  */
 export function boundedLoader(
   Base: HlsConfig['loader'],
@@ -68,7 +69,9 @@ export function boundedLoader(
       xhr.addEventListener('readystatechange', () => {
         if (!current()) return;
         if (xhr.readyState === 2) answered(xhr.responseURL !== context.url);
-        if (xhr.readyState !== 3 || playlistStart !== undefined) return;
+        // An error's body goes to hls.js's error path as ever, bounded by the limit.
+        const ok = xhr.status >= 200 && xhr.status < 300;
+        if (xhr.readyState !== 3 || playlistStart !== undefined || !ok) return;
         playlistStart = startsAsPlaylist(xhr.responseText);
         if (playlistStart !== false) return;
         const { callbacks, stats } = loader;
