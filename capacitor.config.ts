@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { shellWebDir } from './scripts/build-modes.ts';
 
 /**
  * The Android TV shell around the web build. The package name is a setting so that a test
@@ -10,7 +11,7 @@ const appId = process.env['BRIVANTA_APP_ID'] || 'tv.brivanta.app';
 const config: CapacitorConfig = {
   appId,
   appName: 'Brivanta',
-  webDir: 'dist',
+  webDir: shellWebDir(process.env),
   // Black from the first frame, before the page has painted its own background.
   backgroundColor: '#000000',
   android: {

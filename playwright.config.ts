@@ -30,6 +30,7 @@ export default defineConfig<TestOptions>({
         'player/lifecycle.test.ts',
         'app/recovery.test.ts',
         'app/live-on-return.test.ts',
+        'app/network-loss.test.ts',
         'app/diagnostics.test.ts',
         'app/field-streams.test.ts',
       ],

@@ -3,7 +3,8 @@ import { readBuildAddresses } from './scripts/build-addresses.ts';
 import { readCmcdBuild } from './scripts/build-cmcd.ts';
 import { readEngineSetting } from './scripts/build-engine.ts';
 import { appVersion, buildId } from './scripts/build-id.ts';
-import { SHELL_MODE, TV_PACKAGE_MODE } from './scripts/build-modes.ts';
+import { SHELL_MODE, shellWebDir, TV_PACKAGE_MODE } from './scripts/build-modes.ts';
+import { BuildSettingError } from './scripts/build-setting-error.ts';
 import { hlsFromSources } from './scripts/hls-from-sources.ts';
 import { compileHintsPlugin } from './scripts/vite/compile-hints-plugin.ts';
 import { cspPlugin, httpOriginsOf } from './scripts/vite/csp-plugin.ts';
@@ -11,6 +12,7 @@ import { earlyLookupPlugin } from './scripts/vite/early-lookup-plugin.ts';
 import { engineCheckPlugin } from './scripts/vite/engine-check-plugin.ts';
 import { iconPlugin } from './scripts/vite/icon-plugin.ts';
 import { preloadHlsPlugin } from './scripts/vite/preload-hls-plugin.ts';
+import { previewPlugin } from './scripts/vite/preview-plugin.ts';
 import { serviceWorkerPlugin } from './scripts/vite/service-worker-plugin.ts';
 import { templatePlugin } from './scripts/vite/template-plugin.ts';
 import { themePlugin } from './scripts/vite/theme-plugin.ts';
@@ -19,10 +21,25 @@ import { tvPackageSettings } from './scripts/vite/tv-package-mode.ts';
 /** The syntax level of the whole bundle, dependencies included; scripts/syntax-level checks it. */
 export const OLDEST_ENGINE = 'chrome68';
 
-export default defineConfig(({ command, mode }) => {
-  const addresses = readBuildAddresses(process.env);
-  const engine = readEngineSetting(process.env);
-  const cmcd = readCmcdBuild(process.env);
+/** A wrong build setting ends the build with its one line, in place of Vite's stack trace. */
+function settingOrExit<T>(read: (env: NodeJS.ProcessEnv) => T): T {
+  try {
+    return read(process.env);
+  } catch (error) {
+    if (!(error instanceof BuildSettingError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+}
+
+export default defineConfig(({ command, mode, isPreview }) => {
+  // `vite preview` serves a build as it is: none of the build's settings apply.
+  if (isPreview) return { base: './', plugins: [previewPlugin()], preview: { host: '127.0.0.1' } };
+  const addresses = settingOrExit((env) =>
+    readBuildAddresses(env, command === 'serve' ? 'local-network' : 'loopback'),
+  );
+  const engine = settingOrExit(readEngineSetting);
+  const cmcd = settingOrExit(readCmcdBuild);
   // The dev server serves both: a page in the shell's WebView can load it too.
   const nativeShell = command === 'serve' || mode === SHELL_MODE;
   const tvPackage = mode === TV_PACKAGE_MODE ? tvPackageSettings() : undefined;
@@ -58,10 +75,10 @@ export default defineConfig(({ command, mode }) => {
     build: {
       target: OLDEST_ENGINE,
       modulePreload: { polyfill: false },
+      ...(mode === SHELL_MODE && { outDir: shellWebDir(process.env) }),
       ...tvPackage?.build,
     },
     ...(tvPackage && { experimental: tvPackage.experimental }),
     server: { host: '127.0.0.1' },
-    preview: { host: '127.0.0.1' },
   };
 });

@@ -4,12 +4,15 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { SIGNING_VARIABLES } from './android/release-signing.ts';
+import { readStoreVersions } from './release-version.ts';
 
 const work = mkdtempSync(join(tmpdir(), 'brivanta-android-release-'));
 const OUTPUTS = join('android', 'app', 'build', 'outputs');
 const BUNDLE = join(OUTPUTS, 'bundle', 'release', 'app-release.aab');
 const SIGNED_APK = join(OUTPUTS, 'apk', 'release', 'app-release.apk');
 const UNSIGNED_APK = join(OUTPUTS, 'apk', 'release', 'app-release-unsigned.apk');
+const { androidVersionName, androidVersionCode } = readStoreVersions();
+const VERSIONS = `version ${androidVersionName}, version code ${androidVersionCode}`;
 /** This machine's environment without any release key of its own. */
 const unsignedEnv = Object.fromEntries(
   Object.entries(process.env).filter(([name]) => !name.startsWith('BRIVANTA_ANDROID_')),
@@ -51,6 +54,8 @@ function runRelease(env: Record<string, string>) {
       BRIVANTA_LOOKUP_URL: 'http://127.0.0.1:8787/app/',
       BRIVANTA_DEFAULT_STREAM_URL: 'http://127.0.0.1:8787/live/playlist.m3u8',
       BRIVANTA_APP_ID: '',
+      // The shell build of a test never lands in the operator's dist-android/.
+      BRIVANTA_SHELL_DIR: join(work, 'shell'),
       ...env,
     },
     encoding: 'utf8',
@@ -73,7 +78,7 @@ describe('npm run android:release', { timeout: 60_000 }, () => {
     expect(jdk.signingEnv()).toEqual([]);
     const lines = result.stdout.trimEnd().split('\n');
     expect(lines.slice(-2)).toEqual([
-      `wrote ${BUNDLE} and ${UNSIGNED_APK}`,
+      `wrote ${BUNDLE} and ${UNSIGNED_APK}: ${VERSIONS}`,
       `${BUNDLE} and ${UNSIGNED_APK} are unsigned, and no store or device takes them until they are signed: name a keystore in BRIVANTA_ANDROID_KEYSTORE with BRIVANTA_ANDROID_KEYSTORE_PASSWORD and BRIVANTA_ANDROID_KEY_ALIAS, then run npm run android:release again (README: "A release for the store").`,
     ]);
   });
@@ -96,7 +101,7 @@ describe('npm run android:release', { timeout: 60_000 }, () => {
     ]);
     expect(jdk.args().join(' ')).not.toContain('secret');
     expect(result.stdout.trimEnd().split('\n').slice(-2)).toEqual([
-      `wrote ${BUNDLE} and ${SIGNED_APK}`,
+      `wrote ${BUNDLE} and ${SIGNED_APK}: ${VERSIONS}`,
       `signed with the key "upload" of ${keystore}`,
     ]);
   });
@@ -135,6 +140,21 @@ describe('npm run android:release', { timeout: 60_000 }, () => {
       /\.\/gradlew bundleRelease assembleRelease failed \(exit status 3\)/,
     );
     expect(existsSync(BUNDLE)).toBe(false);
+  });
+});
+
+describe('the release key stays out of the repository', () => {
+  it('git ignores keystores and signing files wherever they are kept', () => {
+    const files = [
+      'upload.jks',
+      'android/app/release.keystore',
+      'keys/brivanta-upload.p12',
+      'author.pfx',
+      'android/app/upload.pk8',
+      'android/keystore.properties',
+    ];
+    const result = spawnSync('git', ['check-ignore', '--no-index', ...files], { encoding: 'utf8' });
+    expect(result.stdout.trimEnd().split('\n')).toEqual(files);
   });
 });
 

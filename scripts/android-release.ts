@@ -8,6 +8,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gradleEnvironment, releaseSigning, unsignedNotice } from './android/release-signing.ts';
+import { readStoreVersions } from './release-version.ts';
 import { runPackageCommand } from './tv-packages/package-options.ts';
 
 const PROJECT = 'android';
@@ -24,6 +25,9 @@ function run(command: string, args: string[], options: { cwd?: string; env?: Nod
 }
 
 runPackageCommand(() => {
+  // Gradle derives the same version from package.json; one Google Play would refuse stops here,
+  // before anything is built.
+  const { androidVersionName, androidVersionCode } = readStoreVersions();
   const signing = releaseSigning(process.env);
   // Gradle names the APK by whether it signed it; the bundle keeps one name.
   const bundle = join(OUTPUTS, 'bundle', 'release', 'app-release.aab');
@@ -46,7 +50,9 @@ runPackageCommand(() => {
     if (!existsSync(file)) throw new Error(`Gradle finished without writing ${file}`);
   }
 
-  console.log(`wrote ${bundle} and ${apk}`);
+  console.log(
+    `wrote ${bundle} and ${apk}: version ${androidVersionName}, version code ${androidVersionCode}`,
+  );
   if (signing.signed) {
     console.log(`signed with the key "${signing.keyAlias}" of ${signing.keystore}`);
   } else {

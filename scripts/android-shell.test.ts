@@ -34,6 +34,22 @@ describe('the Android shell as a store takes it', () => {
     expect(attribute('activity', 'screenOrientation')).toBe('landscape');
   });
 
+  it('is listed for TVs only: leanback required, a touch screen not', () => {
+    const features = [
+      ...manifest.matchAll(/<uses-feature android:name="([^"]+)" android:required="([^"]+)"/g),
+    ].map((m) => [m[1], m[2]]);
+    expect(Object.fromEntries(features)).toEqual({
+      'android.software.leanback': 'true',
+      'android.hardware.touchscreen': 'false',
+    });
+  });
+
+  it("names no template package in its own or its tests' sources", () => {
+    for (const source of javaSources(join('android', 'app', 'src'))) {
+      expect(source).not.toContain('com.getcapacitor.app');
+    }
+  });
+
   it('leaves debugging to the build: a release is not debuggable, so no remote debugging and no console in logcat', () => {
     expect(manifest).not.toContain('android:debuggable');
     const gradle = readFileSync(join('android', 'app', 'build.gradle'), 'utf8');

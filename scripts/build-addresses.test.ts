@@ -35,7 +35,25 @@ describe('build-time addresses', () => {
       env,
       encoding: 'utf8',
     });
-    expect(result.status).not.toBe(0);
-    expect(result.stderr + result.stdout).toContain('BRIVANTA_LOOKUP_URL is not set');
+    expect(result.status).toBe(1);
+    expect(result.stdout).toBe('');
+    expect(result.stderr.trimEnd().split('\n')).toEqual([
+      expect.stringMatching(
+        /^Cannot build Brivanta TV: BRIVANTA_LOOKUP_URL is not set; BRIVANTA_DEFAULT_STREAM_URL is not set\. Set both, e\.g\. /,
+      ),
+    ]);
   }, 60_000);
+
+  it.each([
+    ['http://192.168.1.20:8787/app/', undefined],
+    ['http://10.0.0.7:8787/app/', undefined],
+    ['http://172.31.0.2:8787/app/', undefined],
+    ['http://172.32.0.2:8787/app/', 'must be an https URL'],
+    ['http://tv-box.example:8787/app/', 'must be an https URL'],
+  ])("the dev server also takes the local network's http hosts: %s → %s", (value, problem) => {
+    expect(buildAddressProblem('BRIVANTA_LOOKUP_URL', value)).toContain('must be an https URL');
+    const found = buildAddressProblem('BRIVANTA_LOOKUP_URL', value, 'local-network');
+    if (problem === undefined) expect(found).toBeUndefined();
+    else expect(found).toContain(problem);
+  });
 });

@@ -1,3 +1,5 @@
+import { BuildSettingError } from './build-setting-error.ts';
+
 /**
  * Common Media Client Data, chosen by the operator at build time: read here and nowhere at run
  * time, like BRIVANTA_HLS_ENGINE.
@@ -26,7 +28,7 @@ export interface CmcdBuild {
 }
 
 function stop(problem: string): never {
-  throw new Error(`Cannot build Brivanta TV:\n  ${problem}`);
+  throw new BuildSettingError(problem);
 }
 
 /** Both settings from the environment; `off` and the channel's name when unset or empty. */

@@ -1,3 +1,5 @@
+import { BuildSettingError } from './build-setting-error.ts';
+
 /** How the app plays HLS, chosen by the operator at build time; read here and nowhere at run time. */
 export const ENGINE_VARIABLE = 'BRIVANTA_HLS_ENGINE';
 
@@ -14,8 +16,8 @@ export function readEngineSetting(env: NodeJS.ProcessEnv): EngineSetting {
   if (value === undefined || value === '') return 'auto';
   const setting = ENGINE_SETTINGS.find((known) => known === value);
   if (setting === undefined) {
-    throw new Error(
-      `Cannot build Brivanta TV:\n  ${ENGINE_VARIABLE} must be one of ${ENGINE_SETTINGS.join(', ')}, not "${value}"`,
+    throw new BuildSettingError(
+      `${ENGINE_VARIABLE} must be one of ${ENGINE_SETTINGS.join(', ')}, not "${value}"`,
     );
   }
   return setting;

@@ -16,3 +16,11 @@ export const BUILD_MODES = {
   shell: { name: 'the Android shell', modeArgs: ['--mode', SHELL_MODE] },
   tvPackage: { name: 'the TV packages', modeArgs: ['--mode', TV_PACKAGE_MODE] },
 } as const satisfies Readonly<Record<string, BuildMode>>;
+
+/**
+ * Where the shell build goes and where `cap sync` takes it from: BRIVANTA_SHELL_DIR, else
+ * `dist-android/`, a folder of its own so that it never replaces the web site's `dist/`.
+ */
+export function shellWebDir(env: NodeJS.ProcessEnv): string {
+  return env['BRIVANTA_SHELL_DIR'] || 'dist-android';
+}

@@ -13,8 +13,9 @@ const renovate = JSON.parse(readFileSync('renovate.json', 'utf8')) as {
 const ours = JSON.parse(readFileSync('package.json', 'utf8')) as {
   dependencies: Record<string, string>;
   devDependencies: Record<string, string>;
+  optionalDependencies: Record<string, string>;
 };
-const pinnedHere = { ...ours.dependencies, ...ours.devDependencies };
+const pinnedHere = { ...ours.dependencies, ...ours.devDependencies, ...ours.optionalDependencies };
 const hlsRoot = join('node_modules', 'hls.js');
 const hlsPackage = JSON.parse(readFileSync(join(hlsRoot, 'package.json'), 'utf8')) as {
   devDependencies: Record<string, string>;

@@ -3,11 +3,24 @@
  * closing line `N passed, N failed` that counts every unit and browser test that ran.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { buildFolderChanges, fingerprintBuildFolders } from './build-folders.ts';
+import { DEMO_ADDRESSES } from './site-build.ts';
+import { toolsNodeProblem } from './tools-node.ts';
 
+const nodeProblem = toolsNodeProblem(process.versions.node);
+if (nodeProblem !== undefined) {
+  console.log(nodeProblem);
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+}
+
+// The operator's builds are left as they were: every build a test makes has a folder of its own.
+const buildsBefore = fingerprintBuildFolders();
 const out = mkdtempSync(join(tmpdir(), 'brivanta-test-'));
+const CACHE = join('node_modules', '.cache');
 const bin = (name: string) => join('node_modules', '.bin', name);
 
 function run(label: string, command: string, args: string[], env: NodeJS.ProcessEnv = {}): boolean {
@@ -60,10 +73,16 @@ const typesOk = run('typecheck', bin('tsc'), ['--noEmit']);
 const lintOk = run('lint', bin('biome'), ['check', '.']);
 // A broken Capacitor config or plugin set fails here: the web build copied into the Android
 // project, with loopback demo addresses so it needs no network. Gradle is not run.
+// The shell build goes to a folder of its own inside the project, which Vite empties without a
+// warning, and is removed once synced.
+mkdirSync(CACHE, { recursive: true });
+const shellDir = mkdtempSync(join(CACHE, 'brivanta-shell-'));
 const androidOk = run('android sync', 'npm', ['run', '--silent', 'android:sync'], {
-  BRIVANTA_LOOKUP_URL: 'http://127.0.0.1:8787/app/',
-  BRIVANTA_DEFAULT_STREAM_URL: 'http://127.0.0.1:8787/brivanta_480p/brivanta_480p/playlist.m3u8',
+  BRIVANTA_LOOKUP_URL: DEMO_ADDRESSES.lookupUrl,
+  BRIVANTA_DEFAULT_STREAM_URL: DEMO_ADDRESSES.defaultStreamUrl,
+  BRIVANTA_SHELL_DIR: shellDir,
 });
+rmSync(shellDir, { recursive: true, force: true });
 
 const vitestJson = join(out, 'vitest.json');
 const unitOk = run('unit tests', bin('vitest'), [
@@ -78,11 +97,15 @@ const browserOk = run('browser tests', bin('playwright'), ['test', '--reporter=l
   PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightJson,
 });
 
+const buildChanges = buildFolderChanges(buildsBefore, fingerprintBuildFolders());
+
 const unit = vitestTally(vitestJson);
 const browser = playwrightTally(playwrightJson);
 // A failed typecheck, lint or Android sync counts as one failed test each, so the closing line
 // never reads green.
-const checkFailures = (typesOk ? 0 : 1) + (lintOk ? 0 : 1) + (androidOk ? 0 : 1);
+const buildsOk = buildChanges.length === 0;
+const checkFailures =
+  (typesOk ? 0 : 1) + (lintOk ? 0 : 1) + (androidOk ? 0 : 1) + (buildsOk ? 0 : 1);
 const passed = unit.passed + browser.passed;
 const failed = unit.failed + browser.failed + checkFailures;
 const skipped = unit.skipped + browser.skipped;
@@ -93,6 +116,8 @@ console.log(
 if (!typesOk) console.log('typecheck failed');
 if (!lintOk) console.log('lint failed');
 if (!androidOk) console.log('android sync failed');
-const allOk = typesOk && lintOk && androidOk && unitOk && browserOk && failed === 0 && passed > 0;
+for (const change of buildChanges) console.log(change);
+const allOk =
+  typesOk && lintOk && androidOk && buildsOk && unitOk && browserOk && failed === 0 && passed > 0;
 console.log(`${passed} passed, ${failed} failed${skipped > 0 ? `, ${skipped} skipped` : ''}`);
 process.exit(allOk ? 0 : 1);

@@ -5,11 +5,13 @@ import { gzipSync } from 'node:zlib';
 export type BundlePart = 'hls.js' | 'service worker' | 'on demand' | 'ours';
 
 /**
- * Chunks that only a viewer's action or a rare path loads: the diagnostics panel (the Info
- * key), the options and speed menus (the options button), the no-connection dialog (a start
- * without a network). They are counted apart from what every start loads.
+ * Chunks that only a viewer's action, a rare path or the end of a start loads: the diagnostics
+ * panel (the Info key), the options and speed menus (the options button), the no-connection
+ * dialog (a start without a network), the network-loss notice (once the start is over) and the
+ * card those two share. They are counted apart from what every start loads.
  */
-const ON_DEMAND_CHUNKS = /^(diagnostics-panel|menus|no-connection-dialog)-/;
+const ON_DEMAND_CHUNKS =
+  /^(diagnostics-panel|menus|no-connection-dialog|network-loss|no-connection-look)-/;
 
 export interface ShippedFile {
   readonly file: string;

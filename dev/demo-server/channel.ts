@@ -1,5 +1,6 @@
 import { ladderPlaylist, livePlaylist, masterPlaylist, vodPlaylist } from '../live-playlist.ts';
 import { type Exchange, send, waitFor } from './exchange.ts';
+import { type HostileAnswers, redirectToItself, sendEndless } from './hostile-answers.ts';
 import { LiveClock } from './live-clock.ts';
 import { sendMedia } from './media-answer.ts';
 import {
@@ -40,6 +41,8 @@ export interface StreamBehaviour {
   corruptNewestSegment?: boolean;
   /** Added before every stream answer. */
   latencyMs?: number;
+  /** What a broken or hostile host answers in place of playlists, segments or the key. */
+  hostile?: HostileAnswers;
 }
 
 const SEGMENT_DURATION_MS = 2000;
@@ -71,6 +74,8 @@ export class DemoChannel {
   readonly files: ReadonlyMap<string, MediaFile> = mediaFiles();
   private readonly clock: LiveClock;
   private faults: StreamBehaviour = {};
+  /** Bytes of hostile bodies sent since the faults were last set. */
+  readonly hostileSent = { bytes: 0 };
   private playlistFailuresLeft = 0;
   /** The segment served unparseable. */
   private corrupt: LiveSegment | undefined;
@@ -132,6 +137,7 @@ export class DemoChannel {
   setFaults(faults: StreamBehaviour = {}): void {
     this.clock.freeze(Boolean(faults.frozen));
     this.faults = { ...faults };
+    this.hostileSent.bytes = 0;
     this.playlistFailuresLeft = faults.playlistFailures ?? 0;
     this.corrupt = faults.corruptNewestSegment ? this.nextLiveSegment() : undefined;
   }
@@ -155,7 +161,9 @@ export class DemoChannel {
 
   async answerPlaylist(x: Exchange, playlist: () => string): Promise<void> {
     await waitFor(this.faults.latencyMs ?? 0, x.signal);
-    const { playlistStatus, playlistFailures, playlistBody } = this.faults;
+    const { playlistStatus, playlistFailures, playlistBody, hostile } = this.faults;
+    if (hostile?.playlist === 'redirect loop') return redirectToItself(x);
+    if (hostile?.playlist !== undefined) return sendEndless(x, hostile.playlist, this.hostileSent);
     if (this.playlistFailuresLeft > 0) {
       this.playlistFailuresLeft--;
       return send(x, playlistStatus ?? 500, {}, '');
@@ -172,7 +180,8 @@ export class DemoChannel {
       this.corrupt !== undefined &&
       this.corrupt.path === x.path &&
       this.oldestLiveSequence() <= this.corrupt.sequence;
-    const { segmentStatus, truncateSegments } = this.faults;
+    const { segmentStatus, truncateSegments, hostile } = this.faults;
+    if (hostile?.segment !== undefined) return sendEndless(x, hostile.segment, this.hostileSent);
     if (segmentStatus !== undefined) return send(x, segmentStatus, {}, '');
     sendMedia(
       x,
@@ -180,6 +189,15 @@ export class DemoChannel {
       file.type,
       Boolean(truncateSegments),
     );
+  }
+
+  /** The encrypted stream's key, unless a silent key host holds it until the request is cut. */
+  async answerKey(x: Exchange, key: Buffer): Promise<void> {
+    if (this.faults.hostile?.silentKey) {
+      await new Promise((resolve) => x.signal.addEventListener('abort', resolve));
+      return;
+    }
+    send(x, 200, { 'content-type': 'application/octet-stream' }, key);
   }
 
   private livePlaylist(): string {

@@ -71,6 +71,8 @@ export interface DemoServer {
   openRequestCount(path: string): number;
   /** Bytes of the lookup's endless body sent since it was set (see `LookupBehaviour.endlessBody`). */
   lookupEndlessBytesSent(): number;
+  /** Bytes of the stream's hostile bodies sent since the stream's behaviour was set. */
+  hostileBytesSent(): number;
   readonly requests: readonly RecordedRequest[];
   /**
    * Stops listening, so every new connection to the port is refused, and cuts the open ones,
@@ -164,6 +166,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     },
     openRequestCount: (path) => open.get(pathnameOf(path)) ?? 0,
     lookupEndlessBytesSent: () => lookup.endlessBytesSent,
+    hostileBytesSent: () => channel.hostileSent.bytes,
     reset() {
       lookup.set();
       channel.reset();

@@ -1,11 +1,5 @@
-import {
-  commonHeaders,
-  type Exchange,
-  jsonType,
-  send,
-  settledOrAborted,
-  waitFor,
-} from './exchange.ts';
+import { type Exchange, jsonType, send, settledOrAborted, waitFor } from './exchange.ts';
+import { sendEndless } from './hostile-answers.ts';
 
 /** How the lookup stand-in answers `POST /app/`. Each call of `setLookup` replaces the previous one. */
 export interface LookupBehaviour {
@@ -39,7 +33,10 @@ export interface LookupBehaviour {
 export class LookupStandIn {
   private behaviour: LookupBehaviour = {};
   /** Bytes of endless bodies sent since the last `set`. */
-  endlessBytesSent = 0;
+  private readonly endless = { bytes: 0 };
+  get endlessBytesSent(): number {
+    return this.endless.bytes;
+  }
 
   /** `liveUrl` is what the default answer names. */
   constructor(private readonly liveUrl: string) {}
@@ -47,7 +44,7 @@ export class LookupStandIn {
   /** `undefined` restores the default answer. */
   set(behaviour: LookupBehaviour = {}): void {
     this.behaviour = { ...behaviour };
-    this.endlessBytesSent = 0;
+    this.endless.bytes = 0;
   }
 
   /**
@@ -78,19 +75,15 @@ export class LookupStandIn {
   }
 
   private async sendEndless(
-    { res, signal }: Exchange,
+    x: Exchange,
     { chunkBytes, everyMs }: { chunkBytes: number; everyMs: number },
   ): Promise<void> {
-    res.writeHead(200, { ...commonHeaders(), ...jsonType() });
-    const chunk = Buffer.alloc(chunkBytes, ' ');
-    // Until the client cancels (the socket closes) or a reset cuts the request.
-    while (!res.destroyed && !signal.aborted) {
-      const flushed = res.write(chunk);
-      this.endlessBytesSent += chunkBytes;
-      if (!flushed)
-        await new Promise((resolve) => res.once('drain', resolve).once('close', resolve));
-      if (everyMs > 0) await waitFor(everyMs, signal).catch(() => {});
-    }
+    const contentType = jsonType()['content-type']!;
+    await sendEndless(
+      x,
+      { first: '', repeat: ' '.repeat(chunkBytes), everyMs, contentType },
+      this.endless,
+    );
   }
 
   /** The default answer, whatever was set: where a redirect of the lookup leads. */

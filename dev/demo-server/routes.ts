@@ -26,7 +26,7 @@ export function demoRoutes(
       `${AES_DIR}key.bin`,
       {
         methods: ['GET'],
-        answer: (x) => send(x, 200, { 'content-type': 'application/octet-stream' }, AES_KEY),
+        answer: (x) => channel.answerKey(x, AES_KEY),
       },
     ],
   ]);

@@ -51,7 +51,8 @@ function configXml(widgetId: string, packageId: string, version: string): string
 }
 
 runPackageCommand(() => {
-  const { outDir, appId, version } = packageOptions(process.argv, process.env);
+  const { outDir, appId, versions } = packageOptions(process.argv, process.env);
+  const version = versions.tizen;
   const packageId = process.env['BRIVANTA_TIZEN_PACKAGE_ID'] || 'BrivantaTV';
   if (!PACKAGE_ID.test(packageId)) {
     throw new Error(`BRIVANTA_TIZEN_PACKAGE_ID must be ten letters or digits: ${packageId}`);

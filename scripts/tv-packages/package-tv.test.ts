@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import {
+  cpSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
@@ -10,8 +11,12 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { crc32, inflateRawSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { installTvStandIns, tvCalls } from '../../tests/doubles/tv-runtime-stand-ins.ts';
+import { chromiumLaunchOptions } from '../find-chromium.ts';
 
 const LOOKUP_URL = 'http://127.0.0.1:8787/app/';
 const ADDRESSES = {
@@ -20,6 +25,8 @@ const ADDRESSES = {
 };
 
 const work = mkdtempSync(join(tmpdir(), 'brivanta-tv-packages-'));
+/** Both TVs' version for this release: package.json's, as `R.0.0`. */
+const VERSION = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
 function runPackage(
   name: 'webos' | 'tizen',
@@ -135,15 +142,36 @@ function expectTheApp(index: string, scripts: string[], readScript: (name: strin
   expect(app).not.toContain('registerPlugin');
 }
 
+/**
+ * LG's own checks of an app folder, by its CLI from npm (`@webos-tools/cli`, offline). Its
+ * `ares-package -c` only finds the folder's appinfo.json, so LG's packager also packages the
+ * folder, which refuses what LG refuses: the id and version rules, appinfo.json's schema, a
+ * main file that is not there. `-n` leaves the build unminified by LG's own minifier.
+ */
+function lgCheck(appDir: string): string {
+  const out = mkdtempSync(join(work, 'lg-'));
+  for (const args of [
+    ['-c', appDir],
+    ['-n', '-o', out, appDir],
+  ]) {
+    const result = spawnSync(join('node_modules', '.bin', 'ares-package'), args, {
+      encoding: 'utf8',
+    });
+    if (result.status !== 0) return `refused: ${result.stdout}${result.stderr}`;
+  }
+  return 'taken';
+}
+
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
 describe('npm run package:webos', () => {
+  const ipk = join(work, 'out', `tv.brivanta.app_${VERSION}_all.ipk`);
   let members: Map<string, Buffer>;
   let appDir: string;
   beforeAll(() => {
     const result = runPackage('webos', ADDRESSES);
     expect(result.status, result.stderr).toBe(0);
-    members = arMembers(readFileSync(join(work, 'out', 'tv.brivanta.app_0.1.0_all.ipk')));
+    members = arMembers(readFileSync(ipk));
     appDir = join(
       untar(members.get('data.tar.gz')!, 'webos-data'),
       'usr/palm/applications/tv.brivanta.app',
@@ -158,7 +186,7 @@ describe('npm run package:webos', () => {
       'utf8',
     );
     expect(control).toMatch(/^Package: tv\.brivanta\.app$/m);
-    expect(control).toMatch(/^Version: 0\.1\.0$/m);
+    expect(control).toContain(`\nVersion: ${VERSION}\n`);
     expect(control).toMatch(/^Architecture: all$/m);
     const packageInfo = JSON.parse(
       readFileSync(
@@ -169,7 +197,7 @@ describe('npm run package:webos', () => {
     expect(packageInfo).toEqual({
       app: 'tv.brivanta.app',
       id: 'tv.brivanta.app',
-      version: '0.1.0',
+      version: VERSION,
     });
   });
 
@@ -177,7 +205,7 @@ describe('npm run package:webos', () => {
     const appInfo = JSON.parse(readFileSync(join(appDir, 'appinfo.json'), 'utf8'));
     expect(appInfo).toMatchObject({
       id: 'tv.brivanta.app',
-      version: '0.1.0',
+      version: VERSION,
       type: 'web',
       title: 'Brivanta',
       disableBackHistoryAPI: true,
@@ -193,6 +221,66 @@ describe('npm run package:webos', () => {
       (name) => readFileSync(join(assets, name), 'utf8'),
     );
   });
+
+  it("passes LG's checker, which also reads the .ipk's manifests back", () => {
+    expect(lgCheck(appDir)).toBe('taken');
+    const info = spawnSync(join('node_modules', '.bin', 'ares-package'), ['-I', ipk], {
+      encoding: 'utf8',
+    });
+    expect(info.status, info.stderr).toBe(0);
+    expect(info.stdout).toContain(`Version: ${VERSION}`);
+    expect(info.stdout).toContain('"id": "tv.brivanta.app"');
+  });
+
+  it.each([
+    [
+      'a version with a leading zero',
+      { version: '01.0.0' },
+      /version number should consist of three/,
+    ],
+    ['a title that is not text', { title: 5 }, /title is not of a type\(s\) string/],
+    ['a main file that is not there', { main: 'start.html' }, /path does not exist .*start\.html/],
+  ])("LG's checker refuses the app with an appinfo.json of %s", (_case, change, message) => {
+    const planted = join(work, `planted-${Object.keys(change)[0]}`);
+    cpSync(appDir, planted, { recursive: true });
+    const appInfo = JSON.parse(readFileSync(join(planted, 'appinfo.json'), 'utf8'));
+    writeFileSync(join(planted, 'appinfo.json'), JSON.stringify({ ...appInfo, ...change }));
+    const verdict = lgCheck(planted);
+    expect(verdict).toMatch(/^refused: /);
+    expect(verdict).toMatch(message);
+  });
+
+  const getStatus = (subscribe: boolean) =>
+    `luna://com.palm.connectionmanager/getStatus {"subscribe":${subscribe}}`;
+
+  it("on a webOS TV's service bridge, asks the connection manager at start and subscribes to it: its answers bring the dialog and the notice", async () => {
+    const browser = await chromium.launch(chromiumLaunchOptions());
+    try {
+      // The ipk's files, started as the TV starts them, with the runtime's objects in the page.
+      const start = async (online: boolean) => {
+        const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+        await page.addInitScript(installTvStandIns, { runtime: 'webos' as const, online });
+        await page.goto(pathToFileURL(join(appDir, 'index.html')).href);
+        return page;
+      };
+      const withoutInternet = await start(false);
+      await withoutInternet.getByRole('dialog', { name: 'No hay conexión a Internet' }).waitFor();
+      expect(await tvCalls(withoutInternet)).toEqual([getStatus(false)]);
+
+      const connected = await start(true);
+      await expect
+        .poll(async () => (await tvCalls(connected)).slice(0, 2))
+        .toEqual([getStatus(false), getStatus(true)]);
+      // The subscription tells of the loss; a check confirms it.
+      await connected.evaluate(() => window.tvNetwork.set(false));
+      await connected.getByRole('alert').waitFor({ timeout: 5000 });
+      // Every later call is a check of a change the subscription told: none subscribes again.
+      expect(new Set((await tvCalls(connected)).slice(2))).toEqual(new Set([getStatus(false)]));
+      expect(await connected.getByRole('dialog').count()).toBe(0);
+    } finally {
+      await browser.close();
+    }
+  }, 60_000);
 });
 
 describe('npm run package:tizen', () => {
@@ -211,7 +299,7 @@ describe('npm run package:tizen', () => {
     expect(files.get('config.xml')?.toString()).toBe(config);
     expect(config).toContain('<tizen:profile name="tv-samsung"/>');
     expect(config).toMatch(/<tizen:application id="BrivantaTV\.Brivanta" package="BrivantaTV"/);
-    expect(config).toContain('version="0.1.0"');
+    expect(config).toContain(`version="${VERSION}"`);
     expect(config).toContain('<name>Brivanta</name>');
     for (const privilege of [
       'http://tizen.org/privilege/internet',

@@ -16,7 +16,8 @@ const WEBOS_APP_ID = /^[a-z0-9][a-z0-9.+-]*$/;
 const RESERVED_PREFIXES = ['com.palm.', 'com.webos.', 'com.lge.'];
 
 runPackageCommand(() => {
-  const { outDir, appId, version } = packageOptions(process.argv, process.env);
+  const { outDir, appId, versions } = packageOptions(process.argv, process.env);
+  const version = versions.webos;
   if (!WEBOS_APP_ID.test(appId) || RESERVED_PREFIXES.some((p) => appId.startsWith(p))) {
     throw new Error(`BRIVANTA_APP_ID is not a webOS app id: ${appId}`);
   }

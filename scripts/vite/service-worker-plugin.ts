@@ -25,6 +25,14 @@ export function serviceWorkerPlugin() {
       // its development logging calls built-ins that Chromium 68 lacks.
       configureCustomSWViteBuild: (config) => {
         config.define = { ...config.define, 'process.env.NODE_ENV': JSON.stringify('production') };
+        // One script, asked for in the name Rolldown takes: the plugin still sets Rollup's
+        // deprecated inlineDynamicImports, and Vite warns about it at every build.
+        const rollupOptions = config.build?.rollupOptions;
+        const output = rollupOptions?.output;
+        if (rollupOptions && output && !Array.isArray(output)) {
+          const { inlineDynamicImports: _, ...rest } = output;
+          rollupOptions.output = { ...rest, codeSplitting: false };
+        }
       },
     },
   });

@@ -8,3 +8,8 @@ export { connectionKindOf } from './web/connectivity.ts';
 export function checkConnectivity(): Promise<ConnectionKind> {
   return platformAdapters().checkConnectivity();
 }
+
+/** Calls `listener` whenever the platform says the network may have changed; returns its stop. */
+export function onNetworkChange(listener: () => void): () => void {
+  return platformAdapters().onNetworkChange(listener);
+}

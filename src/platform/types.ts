@@ -68,6 +68,11 @@ export interface PlatformAdapters {
   readonly wakeLock: WakeLockAdapter;
   readonly lifecycle: LifecycleSource;
   readonly checkConnectivity: () => Promise<ConnectionKind>;
+  /**
+   * Calls `listener` each time the platform's own signal says the network may have changed, lost
+   * or back; what it is now is checkConnectivity's to say. Returns the call that stops it.
+   */
+  readonly onNetworkChange: (listener: () => void) => () => void;
   readonly closeApplication: () => void;
   readonly fetch: typeof fetch;
 }

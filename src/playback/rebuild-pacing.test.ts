@@ -12,12 +12,13 @@ const PLAYING: PlayerProgress = { ...STARTING, prepared: true };
 const BUFFERING: PlayerProgress = { ...PLAYING, buffering: true };
 
 /** A pacing on a hand-driven clock whose waits end only when the test says so. */
-function pacingRig(random = 0.5) {
+function pacingRig(random = 0.5, roomAfterMs = 0) {
   let now = 0;
   const waits: { ms: number; end: () => void; stopped: boolean }[] = [];
   const pacing = new RebuildPacing({
     random: () => random,
     now: () => now,
+    requests: { waitForRoomMs: () => roomAfterMs },
     wait: (ms, end) => {
       const wait = { ms, end, stopped: false };
       waits.push(wait);
@@ -74,6 +75,14 @@ describe('rebuild pacing', () => {
       expect(rig.rebuilds()).toBe(7);
     },
   );
+
+  it('waits for the loads since the first failure to leave room, except for a healthy stream’s first rebuild', async () => {
+    const rig = pacingRig(0.5, 15_000);
+    rig.report(PLAYING);
+    rig.report({ ...PLAYING, errorDescription: 'HLS networkError: fragLoadError' }, 20);
+    expect(rig.rebuilds()).toBe(1);
+    expect(await failRepeatedly(rig, 2)).toEqual([15_000, 15_000]);
+  });
 
   it('rebuilds at once the first player that became ready, then paces ones that play under 10 s', async () => {
     const rig = pacingRig();

@@ -1,9 +1,13 @@
 import { Timer } from '../platform/helpers/timer.ts';
-import type { VideoPlayerValue } from '../player/index.ts';
+import { loadedHls, type RequestLedger, type VideoPlayerValue } from '../player/index.ts';
 
 /** The wait after the first failure of a player that never became ready; it doubles from there. */
 export const FIRST_WAIT_MS = 500;
-/** No wait is longer, jitter included, so a host that is back is tried again within this time. */
+/**
+ * No paced step is longer, jitter included, so a host that is back is tried again within this
+ * time; only loads that may each have cost the host 21 requests (no answer, or redirected) space
+ * players further, up to the 20 s of the request window.
+ */
 export const LONGEST_WAIT_MS = 10_000;
 /**
  * Each wait is drawn at random from ±20 % around its step, so that TVs hit by one outage do
@@ -26,6 +30,8 @@ export interface RebuildPacingOptions {
   readonly now?: () => number;
   /** Calls `done` after the given milliseconds; returns the call that stops the wait. */
   readonly wait?: (ms: number, done: () => void) => () => void;
+  /** The loads sent to the stream host, on the same clock as `now` (hls.js's players' by default). */
+  readonly requests?: Pick<RequestLedger, 'waitForRoomMs'>;
 }
 
 /**
@@ -35,12 +41,17 @@ export interface RebuildPacingOptions {
  * last failure, are rebuilt after a growing wait: a host that refuses or answers with an error
  * page fails a new player within milliseconds, a corrupt newest segment fails every new player
  * once it has played the segments before it, and rebuilding at that rate floods the host and
- * leaves the page no time for the viewer.
+ * leaves the page no time for the viewer. A paced rebuild also waits until the loads sent since
+ * the first failure leave room for the next player's (see RequestLedger): one load that runs into
+ * a redirect loop costs the host 21 requests.
  */
 export class RebuildPacing {
   private readonly random: () => number;
   private readonly now: () => number;
   private readonly wait: (ms: number, done: () => void) => () => void;
+  private readonly requests: Pick<RequestLedger, 'waitForRoomMs'>;
+  /** When the first failure since the stream last settled came. */
+  private failingSince = 0;
   /** Paced failures one after another, since the stream last settled. */
   private failures = 0;
   /** No failure yet, or the current player has played SETTLED_PLAYING_MS. */
@@ -56,6 +67,9 @@ export class RebuildPacing {
   constructor(options: RebuildPacingOptions = {}) {
     this.random = options.random ?? Math.random;
     this.now = options.now ?? (() => performance.now());
+    this.requests = options.requests ?? {
+      waitForRoomMs: (since) => loadedHls()?.requests.waitForRoomMs(since) ?? 0,
+    };
     const timer = new Timer();
     this.wait =
       options.wait ??
@@ -121,12 +135,14 @@ export class RebuildPacing {
 
   private nextWaitMs(): number {
     const atOnce = this.owed || (this.settled && this.becameReady);
+    if (this.settled) this.failingSince = this.now();
     this.settled = false;
     if (atOnce) return 0;
     const doubled = FIRST_WAIT_MS * 2 ** this.failures;
     if (doubled < LONGEST_WAIT_MS) this.failures++;
     const step = Math.min(doubled, LONGEST_WAIT_MS);
     const spread = step * WAIT_JITTER * (2 * this.random() - 1);
-    return Math.round(step < LONGEST_WAIT_MS ? step + spread : step - Math.abs(spread));
+    const paced = Math.round(step < LONGEST_WAIT_MS ? step + spread : step - Math.abs(spread));
+    return Math.max(paced, this.requests.waitForRoomMs(this.failingSince));
   }
 }

@@ -15,3 +15,20 @@ export function httpAddressProblem(address: string): string | undefined {
   if (!PLAYABLE_SCHEMES.has(url.protocol)) return `Not an http(s) stream address: "${address}"`;
   return undefined;
 }
+
+/**
+ * Whether the player may ask for `href` (an absolute URL): over https, or over plain http to one
+ * of `httpOrigins` (a loopback build's own origins). Every other scheme (file:, javascript:,
+ * data:, …) names nothing a stream host serves, and a TV's file access would read local files.
+ */
+export function streamRuleAllows(href: string, httpOrigins: readonly string[]): boolean {
+  let url: URL;
+  try {
+    url = new URL(href);
+  } catch {
+    return false;
+  }
+  return (
+    url.protocol === 'https:' || (url.protocol === 'http:' && httpOrigins.includes(url.origin))
+  );
+}

@@ -1,7 +1,9 @@
+export { streamRuleAllows } from './address-check.ts';
 export { HLS_JS_BUILT } from './engines/engine-choice.ts';
 export { cmcdSessionId } from './hls/cmcd-session.ts';
-export { hlsLoadSettled, loadHls } from './hls/hls-library.ts';
+export { hlsLoadSettled, loadedHls, loadHls } from './hls/hls-library.ts';
 export { prefetchPlaylist } from './hls/playlist-prefetch.ts';
+export type { RequestLedger } from './hls/request-ledger.ts';
 export { STALL_TIMEOUT_MS } from './stall-watch.ts';
 export { type PlaybackReading, type Rendition, readPlayback } from './timeline/playback-reading.ts';
 export { type NetworkPlayerOptions, VideoPlayerController } from './video-player-controller.ts';

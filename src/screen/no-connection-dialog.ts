@@ -5,6 +5,11 @@ import { listen } from '../platform/helpers/listen.ts';
 import { remoteActionOf } from '../platform/helpers/remote-keys.ts';
 import { cover } from '../ui/cover.ts';
 import { tv } from '../ui/tv-pixels.ts';
+import {
+  NO_CONNECTION_MESSAGE,
+  NO_CONNECTION_TITLE,
+  noConnectionCardStyles,
+} from './no-connection-look.ts';
 
 /**
  * The modal dialog that tells the viewer there is no Internet connection. It covers the whole
@@ -15,112 +20,64 @@ import { tv } from '../ui/tv-pixels.ts';
  */
 @customElement('no-connection-dialog')
 export class NoConnectionDialog extends LitElement {
-  static override styles = css`
-    :host {
-      position: fixed;
-      ${cover}
-      /* Above the screen and anything it layers, like a toolkit's root dialog layer. */
-      z-index: 2147483647;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      background: rgba(0, 0, 0, 0.54);
-      font-family: Roboto, 'Noto Sans', system-ui, sans-serif;
-      animation: fade-in 150ms ease-out;
-    }
-    .dialog {
-      box-sizing: border-box;
-      min-width: ${tv(280)};
-      max-width: ${tv(560)};
-      max-height: calc(100vh - ${tv(48)});
-      overflow: auto;
-      padding: ${tv(24)};
-      border-radius: ${tv(28)};
-      background: rgba(0, 0, 0, 0.45);
-      color: rgba(255, 255, 255, 0.8);
-      text-align: center;
-      outline: none;
-      animation: grow-in 150ms ease-out;
-    }
-    .column {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-    }
-    /* min() is Chromium 79; with var() in it, an older engine would keep it and drop the width. */
-    @supports (max-width: min(1px, 2px)) {
+  static override styles = [
+    noConnectionCardStyles,
+    css`
+      :host {
+        position: fixed;
+        ${cover}
+        /* Above the screen and anything it layers, like a toolkit's root dialog layer. */
+        z-index: 2147483647;
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        background: rgba(0, 0, 0, 0.54);
+        animation: fade-in 150ms ease-out;
+      }
       .dialog {
-        max-width: min(${tv(560)}, calc(100vw - ${tv(80)}));
+        background: rgba(0, 0, 0, 0.45);
+        outline: none;
+        animation: grow-in 150ms ease-out;
       }
-    }
-    /* Margins, not flex gap (Chromium 84). */
-    .title {
-      padding-bottom: ${tv(16)};
-    }
-    .content > button {
-      margin-top: ${tv(20)};
-    }
-    img {
-      display: block;
-      width: ${tv(70)};
-      height: ${tv(70)};
-      margin-bottom: ${tv(10)};
-    }
-    h2,
-    p {
-      margin: 0;
-    }
-    h2 {
-      font-size: ${tv(24)};
-      line-height: ${tv(32)};
-      font-weight: 700;
-    }
-    p {
-      font-size: ${tv(14)};
-      line-height: ${tv(20)};
-      letter-spacing: ${tv(0.25)};
-      font-weight: 400;
-    }
-    button {
-      min-height: ${tv(40)};
-      padding: 0 ${tv(12)};
-      border: none;
-      border-radius: ${tv(20)};
-      background: transparent;
-      color: #8bc34a;
-      font: inherit;
-      /* The label's 14 px, scaled by 1.5. */
-      font-size: ${tv(21)};
-      line-height: ${tv(30)};
-      font-weight: 700;
-      cursor: pointer;
-    }
-    button:hover {
-      background: rgba(139, 195, 74, 0.08);
-    }
-    /* Seen from across the room: a remote has no pointer to show where the focus is. */
-    button:focus {
-      background: rgba(139, 195, 74, 0.12);
-      outline: ${tv(3)} solid #8bc34a;
-      outline-offset: ${tv(2)};
-    }
-    @keyframes fade-in {
-      from {
-        opacity: 0;
+      .content > button {
+        margin-top: ${tv(20)};
       }
-    }
-    @keyframes grow-in {
-      from {
-        transform: scale(0.9);
+      button {
+        min-height: ${tv(40)};
+        padding: 0 ${tv(12)};
+        border: none;
+        border-radius: ${tv(20)};
+        background: transparent;
+        color: #8bc34a;
+        font: inherit;
+        /* The label's 14 px, scaled by 1.5. */
+        font-size: ${tv(21)};
+        line-height: ${tv(30)};
+        font-weight: 700;
+        cursor: pointer;
       }
-    }
-    @media (prefers-reduced-motion: reduce) {
-      :host,
-      .dialog {
-        animation: none;
+      button:hover {
+        background: rgba(139, 195, 74, 0.08);
       }
-    }
-  `;
+      /* Seen from across the room: a remote has no pointer to show where the focus is. */
+      button:focus {
+        background: rgba(139, 195, 74, 0.12);
+        outline: ${tv(3)} solid #8bc34a;
+        outline-offset: ${tv(2)};
+      }
+      @keyframes grow-in {
+        from {
+          transform: scale(0.9);
+        }
+      }
+      @media (prefers-reduced-motion: reduce) {
+        :host,
+        .dialog {
+          animation: none;
+        }
+      }
+    `,
+  ];
 
   private _confirmed = false;
   /** Removes the document's listeners; the document outlives the dialog. */
@@ -145,7 +102,7 @@ export class NoConnectionDialog extends LitElement {
   override render() {
     return html`
       <div
-        class="dialog"
+        class="card dialog"
         role="dialog"
         aria-modal="true"
         aria-labelledby="title"
@@ -155,10 +112,10 @@ export class NoConnectionDialog extends LitElement {
       >
         <div class="column title">
           <img src=${iconUrl} alt="" />
-          <h2 id="title">No hay conexión a Internet</h2>
+          <h2 id="title">${NO_CONNECTION_TITLE}</h2>
         </div>
         <div class="column content">
-          <p id="message">Por favor, verifica tu conexión y vuelve a intentarlo.</p>
+          <p id="message">${NO_CONNECTION_MESSAGE}</p>
           <button type="button" @click=${this._confirm}>OK</button>
         </div>
       </div>

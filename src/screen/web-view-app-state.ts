@@ -31,6 +31,7 @@ import { fetchStreamAddress, hasNetworkConnection, takeEarlyLookup } from '../so
 import type { ScreenFacts } from './diagnostics/diagnostics-facts.ts';
 import { DiagnosticsOpener } from './diagnostics/diagnostics-opener.ts';
 import { RecentLog } from './diagnostics/recent-log.ts';
+import type { NetworkLossWatch } from './network-loss.ts';
 
 /** How long after every player creation the screen's size goes to the log. */
 const SCREEN_MEASUREMENT_DELAY_MS = 1000;
@@ -58,6 +59,10 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
   /** Set once the first player's picture moved or it failed: the start has finished. */
   private _startFinished = false;
   private _diagnostics: DiagnosticsOpener | undefined;
+  /** Once the start is over: tells the network's loss and return on screen. */
+  private _networkWatch: NetworkLossWatch | undefined;
+  /** Set by a confirmed loss: the player is rebuilt once the network is back in the foreground. */
+  private _rebuildOwed = false;
   private _created = false;
   private _disposed = false;
 
@@ -165,12 +170,55 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
     if (!this._startFinished && (value.position > 0 || value.errorDescription !== undefined)) {
       this._startFinished = true;
       installOfflineStart();
+      this._watchNetwork();
     }
     if (value.errorDescription === undefined) return;
     this._log(videoErrorLine(value.errorDescription));
     // The failed player stays in place while the rebuild waits, so its view shows the error.
-    if (!this.isPaused) this._pacing.rebuildAfterFailure(() => this.restartVideo());
+    // Without a network the return rebuilds it: until then nothing is fetched for the channel.
+    if (!this.isPaused && !this._networkLost) {
+      this._pacing.rebuildAfterFailure(() => this.restartVideo());
+    }
   };
+
+  private get _networkLost(): boolean {
+    return this._networkWatch?.offline === true;
+  }
+
+  /**
+   * From the end of the start on, the network's loss is told by a notice over the screen, and the
+   * player fetches nothing until it is back; the start's own check has its dialog instead. The
+   * notice's code is a chunk of its own, loaded now rather than on the start's way: with the
+   * network gone it could no longer be fetched.
+   */
+  private _watchNetwork(): void {
+    import('./network-loss.ts').then(
+      ({ watchNetworkLoss }) => {
+        if (!this.mounted) return;
+        this._networkWatch = watchNetworkLoss({
+          lost: () => {
+            this._pacing.cancel();
+            this._rebuildOwed = true;
+            if (this.videoPlayerController) ignoreFailure(this.videoPlayerController.pause());
+          },
+          back: () => {
+            if (!this.isPaused) this._rebuildOwedNow();
+          },
+        });
+      },
+      (error: unknown) => debugLog(`Network-loss notice not loaded: ${String(error)}`),
+    );
+  }
+
+  /**
+   * A player that lived through an outage is rebuilt once it is over, whatever became of it: a
+   * new one starts at the live edge on every engine.
+   */
+  private _rebuildOwedNow(): void {
+    if (!this._rebuildOwed) return;
+    this._rebuildOwed = false;
+    if (this.videoPlayerController) this.restartVideo();
+  }
 
   /** Throws the failed pair away and builds a new one on the same address. */
   restartVideo(): void {
@@ -220,7 +268,10 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
       this.setState(() => {
         this.isPaused = false;
       });
-      if (this.videoPlayerController) ignoreFailure(this.videoPlayerController.play());
+      // Without a network the player waits for its return; after one it is rebuilt.
+      if (this._networkLost) return;
+      if (this._rebuildOwed) this._rebuildOwedNow();
+      else if (this.videoPlayerController) ignoreFailure(this.videoPlayerController.play());
     }
   }
 
@@ -230,6 +281,7 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
     this._disposed = true;
     this._pacing.cancel();
     this._diagnostics?.dispose();
+    this._networkWatch?.dispose();
     removeLifecycleObserver(this);
     const videoPlayer = this.videoPlayerController;
     const playerView = this.playerViewController;

@@ -1,4 +1,5 @@
 import { parseUri } from '../platform/helpers/uri.ts';
+import { streamRuleAllows } from '../player/index.ts';
 
 /** The longest stream address taken; a playlist's address, token and all, takes a few hundred. */
 export const MAX_ADDRESS_CHARS = 8 * 1024;
@@ -34,10 +35,7 @@ function acceptedAddress(text: string, rule: StreamAddressRule): string | undefi
   const absolute = parseUri(text) !== undefined;
   const href = parseUri(text, rule.lookupUrl);
   if (href === undefined || href.length > MAX_ADDRESS_CHARS) return undefined;
-  const { protocol, origin } = new URL(href);
-  const allowed =
-    protocol === 'https:' || (protocol === 'http:' && rule.httpOrigins.includes(origin));
-  if (!allowed) return undefined;
+  if (!streamRuleAllows(href, rule.httpOrigins)) return undefined;
   return absolute ? text : href;
 }
 

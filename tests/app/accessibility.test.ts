@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import { expectShown, focusedLabel } from '../player-view/view-page.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { currentPlayer, openApp, pressInfo } from './app-page.ts';
+import { currentPlayer, networkWatched, openApp, pressInfo } from './app-page.ts';
 
 declare global {
   interface Window {
@@ -17,9 +17,10 @@ const AXE_SOURCE = readFileSync(
   'utf8',
 );
 
-async function openPlaying(page: Page): Promise<void> {
+async function openPlaying(page: Page) {
   const state = await openApp(page);
   await expect.poll(async () => (await currentPlayer(state))?.playing).toBe(true);
+  return state;
 }
 
 /** Waits out the fades and entrances under way, shadow roots included, so axe reads the settled colours. */
@@ -75,6 +76,15 @@ const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [
       await pressInfo(page);
       const panel = page.getByRole('region', { name: 'Diagnostics' });
       await expect(panel.getByRole('heading', { name: 'Recent log' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the network-loss notice over the controls',
+    reach: async (page) => {
+      await networkWatched(await openPlaying(page));
+      await page.keyboard.press('ArrowLeft');
+      await page.context().setOffline(true);
+      await expect(page.getByRole('alert')).toBeVisible();
     },
   },
   {

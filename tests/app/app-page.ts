@@ -99,3 +99,29 @@ export function expectPacedWaits(gaps: readonly number[]) {
     expect(gap).toBeLessThanOrEqual(step * 1.2 + 200);
   });
 }
+
+/** Records whether the notice was ever in the page, however briefly. */
+export async function watchForNotice(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    const seen = { notice: false };
+    (window as unknown as { noticeSeen: typeof seen }).noticeSeen = seen;
+    new MutationObserver(() => {
+      if (document.querySelector('network-loss-notice')) seen.notice = true;
+    }).observe(document.body, { childList: true });
+  });
+  return () =>
+    page.evaluate(
+      () => (window as unknown as { noticeSeen: { notice: boolean } }).noticeSeen.notice,
+    );
+}
+
+/** The screen watches the network once its start is over and the notice's code is in. */
+export async function networkWatched(state: JSHandle<_WebViewAppState>): Promise<void> {
+  await expect
+    .poll(() =>
+      state.evaluate(
+        (s) => (s as unknown as { _networkWatch?: object })._networkWatch !== undefined,
+      ),
+    )
+    .toBe(true);
+}

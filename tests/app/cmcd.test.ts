@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { decodeSfDict, type SfItem, SfToken } from '@svta/cml-structured-field-values';
-import type { CmcdValue, RecordedRequest } from '../../dev/demo-server/index.ts';
+import type { CmcdValue, DemoServer, RecordedRequest } from '../../dev/demo-server/index.ts';
+import { LADDER, mediaFiles } from '../../dev/demo-server/media-files.ts';
 import { screenState } from '../screen/screen-access.ts';
 import { type CrossOriginSite, startCrossOriginSite } from '../support/built-site.ts';
 import { expect, test } from '../support/fixtures.ts';
@@ -14,13 +15,21 @@ declare global {
 
 const V4_UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-/** What hls.js asks the stream's host for: playlists, segments and keys, by their paths. */
-const MEDIA_REQUEST = /\.(m3u8|ts)$|\/key\.bin$/;
+/** What hls.js asks the stream's host for: playlists, segments, init segments and keys. */
+const MEDIA_REQUEST = /\.(m3u8|ts|m4s|mp4)$|\/key\.bin$/;
 
-/** The object type each kind of request must name: the demo's segments carry picture and sound. */
+/** A media segment (MPEG-TS, or fMP4 after its init segment). */
+const isSegment = (path: string) => /\.(ts|m4s)$/.test(path);
+
+/**
+ * The object type each request must name: the demo's TS segments carry picture and sound, the
+ * alternate-audio stream's fMP4 segments one or the other.
+ */
 function objectTypeOf(path: string): string {
   if (path.endsWith('.m3u8')) return 'm';
   if (path.endsWith('/key.bin')) return 'k';
+  if (path.endsWith('.mp4')) return 'i';
+  if (path.endsWith('.m4s')) return /\/audio-\d+\.m4s$/.test(path) ? 'a' : 'v';
   return 'av';
 }
 
@@ -75,12 +84,107 @@ function expectOneStart(requests: Checked, sessionId: string, contentId: string)
   expect(requests.length).toBeGreaterThan(0);
   for (const { path, keys } of requests) {
     expect(keys, path).toMatchObject({ sid: sessionId, cid: contentId, sf: 'h' });
-    if (keys['ot'] !== undefined || !path.endsWith('.ts')) {
+    if (keys['ot'] !== undefined || !isSegment(path)) {
       expect(keys['ot'], path).toBe(objectTypeOf(path));
     }
-    expect(keys['mtp'], `${path}: measured throughput`).toBeGreaterThan(0);
   }
 }
+
+/** Where a rendition's `br` comes from: its declared bitrate (kb/s), or what was loaded of it. */
+type Bitrate = number | 'measured';
+
+/** kb/s of every media file as served (each segment here lasts 2 s): what a player measures of it. */
+const SERVED_KBPS = new Map(
+  [...mediaFiles()].map(([path, { body }]) => [path, (8 * body.length) / 2000]),
+);
+
+/** The rendition a segment belongs to: its path without the segment's number. */
+const renditionOf = (path: string) => path.replace(/-\d+\.\w+$/, '');
+
+/**
+ * One player's requests, in order, held to what CTA-5004 says each key describes: buffer
+ * length and bitrates on media segments only; a bitrate the player has, declared or measured,
+ * never 0 in its stead; a measured throughput only once there is a measurement; the object
+ * type on every segment once one of its rendition has been demuxed.
+ */
+function expectConforming(requests: Checked, stream: Omit<Stream, 'name' | 'address'>) {
+  expect(requests.filter(({ path }) => isSegment(path)).length, 'segments').toBeGreaterThan(2);
+  const loadedKbps = new Map<string, number[]>();
+  let measuredThroughput = false;
+  for (const { path, keys } of requests) {
+    const context = `${path} (ot=${keys['ot']})`;
+    if (!isSegment(path)) {
+      for (const key of ['bl', 'br', 'rtp', 'tb', 'dl']) {
+        expect(keys[key], `${context} has no ${key}`).toBeUndefined();
+      }
+    }
+    if (keys['rtp'] !== undefined || keys['br'] !== undefined) {
+      expect(keys['br'], `${context}: br`).toBeGreaterThan(0);
+      expect(keys['rtp'], `${context}: rtp`).toBeGreaterThanOrEqual(100);
+      expect(Number(keys['rtp']) % 100, `${context}: rtp in 100 kb/s`).toBe(0);
+    }
+    // Nothing is measured before a segment has arrived; a measurement is never forgotten.
+    if (loadedKbps.size === 0 || measuredThroughput) {
+      expect(keys['mtp'] !== undefined, `${context}: mtp`).toBe(measuredThroughput);
+    }
+    measuredThroughput ||= keys['mtp'] !== undefined;
+    if (measuredThroughput) expect(keys['mtp'], `${context}: mtp`).toBeGreaterThan(0);
+    if (!isSegment(path)) continue;
+    const loaded = loadedKbps.get(renditionOf(path)) ?? [];
+    if (loaded.length > 0) expect(keys['ot'], `${context}: once demuxed`).toBe(objectTypeOf(path));
+    const bitrate = stream.bitrate(path);
+    if (bitrate !== 'measured') {
+      expect(keys['br'], `${context}: declared`).toBe(bitrate);
+    } else if (loaded.length === 0) {
+      expect(keys['br'], `${context}: nothing loaded, no br`).toBeUndefined();
+    } else {
+      // bytes ÷ duration of the segments of this rendition loaded before this one.
+      expect(keys['br'], context).toBeGreaterThanOrEqual(Math.floor(Math.min(...loaded)));
+      expect(keys['br'], context).toBeLessThanOrEqual(Math.ceil(Math.max(...loaded)));
+    }
+    // The top bitrate describes the muxed main renditions only; one alone is its own top.
+    if (keys['ot'] === 'av') expect(keys['tb'], context).toBe(stream.topKbps ?? keys['br']);
+    else if (keys['ot'] !== undefined) expect(keys['tb'], context).toBeUndefined();
+    loadedKbps.set(renditionOf(path), [...loaded, SERVED_KBPS.get(path) ?? Number.NaN]);
+  }
+  // A live player asks on; an on-demand one may have asked for all before its first measurement.
+  if (stream.onDemand !== true) expect(measuredThroughput, 'mtp once measured').toBe(true);
+}
+
+interface Stream {
+  readonly name: string;
+  readonly address: (server: DemoServer) => string;
+  readonly bitrate: (path: string) => Bitrate;
+  /** The highest declared bitrate, kb/s; none where the one rendition declares none. */
+  readonly topKbps?: number;
+  /** Its player may have asked for every segment before it first measured the throughput. */
+  readonly onDemand?: true;
+}
+
+/** The live channel's master playlist: one variant, declared at 200 kb/s. */
+const LIVE_MASTER = { bitrate: () => 200, topKbps: 200 } as const;
+
+/** The streams whose keys are held to the rules, beside the live channel's master playlist. */
+const STREAMS: readonly Stream[] = [
+  {
+    name: 'a bare media playlist of muxed TS, without BANDWIDTH or CODECS',
+    address: (server) => server.liveUrl,
+    bitrate: () => 'measured',
+  },
+  {
+    name: 'a multivariant playlist of four renditions',
+    address: (server) => server.ladderUrl,
+    bitrate: (path) =>
+      (LADDER.find(({ height }) => path.includes(`/${height}p/`))?.bandwidth ?? 0) / 1000,
+    topKbps: Math.max(...LADDER.map(({ bandwidth }) => bandwidth)) / 1000,
+  },
+  {
+    name: 'fMP4 with its sound in an audio rendition, which declares no bitrate',
+    address: (server) => server.alternateAudioUrl,
+    bitrate: (path) => (objectTypeOf(path) === 'a' ? 'measured' : 200),
+    onDemand: true,
+  },
+];
 
 /** The live channel's segments: a live stream, at the bitrate and length it declares. */
 function expectLiveSegments(requests: Checked) {
@@ -165,6 +269,7 @@ for (const [via, contentId] of [
 
       expectOneStart(firstPlayer, sessionId, contentId);
       expectLiveSegments(firstPlayer);
+      expectConforming(firstPlayer, LIVE_MASTER);
       // The first requests are made at start-up; once the picture moves, none is.
       expect(firstPlayer[0]?.keys['su']).toBe(true);
       expect(firstPlayer.at(-1)?.keys['su']).toBeUndefined();
@@ -206,10 +311,27 @@ for (const [via, contentId] of [
       expect(nextSession).toMatch(V4_UUID);
       expect(nextSession).not.toBe(sessionId);
       expectOneStart(nextStart, nextSession, contentId);
+      expectConforming(nextStart, { bitrate: () => 'measured', onDemand: true });
       expect(nextStart.filter(({ keys }) => keys['ot'] === 'k')).toHaveLength(1);
 
       expect(await page.evaluate(() => window.__violations)).toEqual([]);
     });
+
+    for (const stream of STREAMS) {
+      test(`on ${stream.name}, sends each key where it describes the object, with a value the player has`, async ({
+        page,
+      }) => {
+        test.setTimeout(60_000);
+        const { server } = site;
+        server.reset();
+        server.setLookup({ body: JSON.stringify({ tvsd: stream.address(server) }) });
+        await page.goto(site.pageOrigin);
+        await playsOn(page, 4000);
+        const requests = mediaRequests(server.requests, via);
+        expectOneStart(requests, String(requests[0]?.keys['sid']), contentId);
+        expectConforming(requests, stream);
+      });
+    }
   });
 }
 

@@ -3,6 +3,7 @@ import type { _WebViewAppState } from '../../src/screen/web-view-app-state.ts';
 import { emulateVisibility, setPageHidden } from '../doubles/page-emulation.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { appLines, currentPlayer, errorLines, openApp } from './app-page.ts';
+import { type Moment, moment, playsOn } from './live-edge.ts';
 
 /** The demo channel lists 5 segments of 2 s. */
 const SEGMENT_MS = 2000;
@@ -15,37 +16,6 @@ const WINDOW_MS = 5 * SEGMENT_MS;
 const RETURN_BOUND = { timeout: SEGMENT_MS + 3000 };
 /** Long enough for hls.js to reload the live playlist (every 2 s) if it still loaded while away. */
 const REAL_AWAY_MS = 3000;
-
-interface Moment {
-  /** The player's record: on hls.js its duration is the live edge the player knows. */
-  readonly position: number;
-  readonly duration: number;
-  /** The element's own timeline, in seconds: the record follows it only every half second. */
-  readonly currentTime: number;
-  readonly buffered: readonly (readonly [number, number])[];
-}
-
-async function moment(page: Page, state: JSHandle<_WebViewAppState>): Promise<Moment> {
-  const { position, duration } = await state.evaluate((s) => s.videoPlayerController!.value);
-  const element = await page.locator('video').evaluate((video: HTMLVideoElement) => ({
-    currentTime: video.currentTime,
-    buffered: Array.from(
-      { length: video.buffered.length },
-      (_, i) => [video.buffered.start(i), video.buffered.end(i)] as const,
-    ),
-  }));
-  return { position, duration, ...element };
-}
-
-/** Whether the picture moves at the pace of playback (a seek is not playing). */
-function playsOn(page: Page): Promise<boolean> {
-  return page.locator('video').evaluate(async (video: HTMLVideoElement) => {
-    const from = video.currentTime;
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    const moved = video.currentTime - from;
-    return !video.paused && !video.seeking && moved > 0.05 && moved < 1;
-  });
-}
 
 async function startPlaying(page: Page): Promise<JSHandle<_WebViewAppState>> {
   await emulateVisibility(page);

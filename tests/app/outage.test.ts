@@ -24,11 +24,17 @@ const FAULTS: readonly {
   name: string;
   begin: (demo: DemoServer) => unknown;
   end: (demo: DemoServer) => unknown;
+  /**
+   * The host gives no answer at all: each such load may have followed 20 redirects unseen, so
+   * after the one at once the next player waits for the 20 s request window instead.
+   */
+  silent?: boolean;
 }[] = [
   {
     name: 'refuses connections',
     begin: (demo) => demo.refuseConnections(),
     end: (demo) => demo.acceptConnections(),
+    silent: true,
   },
   {
     name: 'answers the playlist with 404',
@@ -92,9 +98,16 @@ test.describe('a stream host that is down for 20 s', () => {
       const duringOutage = playlistRequests.filter((time) => time >= outageStart).length;
       const gaps = rebuildGaps(lines, demo.liveUrl);
       expect(duringOutage).toBeLessThan(40);
-      // After the one at once, back-to-back failures of players that never got going.
-      expect(gaps.length).toBeGreaterThanOrEqual(4);
-      expectPacedWaits(gaps.slice(1));
+      if (fault.silent) {
+        // The player built at once fails too; the next one waits for the request window.
+        expect(gaps.slice(1).every((gap) => gap > 15_000)).toBe(true);
+      } else {
+        // After the one at once, back-to-back failures of players that never got going.
+        expect(gaps.length).toBeGreaterThanOrEqual(4);
+        expectPacedWaits(gaps.slice(1));
+      }
+      // The network itself stayed up: the ordinary error path, and no notice of its loss.
+      await expect(page.locator('network-loss-notice')).toHaveCount(0);
 
       await fault.end(demo);
       await expect

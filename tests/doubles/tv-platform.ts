@@ -49,6 +49,7 @@ export function recordingWebAdapters(): { adapters: PlatformAdapters; calls: str
       stop: record('web.lifecycle.stop', () => undefined),
     },
     checkConnectivity: record('web.checkConnectivity', async () => 'other' as const),
+    onNetworkChange: record('web.onNetworkChange', () => () => undefined),
     closeApplication: record('web.closeApplication', () => undefined),
     fetch: record('web.fetch', async (): Promise<Response> => {
       throw new Error('not asked in these tests');

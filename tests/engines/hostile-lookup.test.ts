@@ -148,34 +148,19 @@ test.describe('the TV package, started from its files with the file access a TV 
     });
   }
 
-  test('reads no local file a playlist names: its policy refuses it, and the error path follows', async () => {
+  test('reads no local file a playlist names: the player asks for none, and the error path follows', async () => {
     const { server } = site;
     server.reset();
     server.setStream({ playlistBody: playlistOf(LOCAL_SEGMENT) });
     const page = await launchEnginePage(CURRENT.executable(), { fileAccess: true });
     try {
       await page.recordRequests();
-      await page.addInitScript(() => {
-        const blocked: string[] = [];
-        (window as unknown as { blocked: string[] }).blocked = blocked;
-        document.addEventListener('securitypolicyviolation', (event) => {
-          blocked.push(`${event.violatedDirective} ${event.blockedURI}`);
-        });
-      });
       await page.goto(pageUrl(tvPackage, site.dir, server.origin));
-      await expect
-        .poll(() => page.logLines.find((line) => line.startsWith('Error en Video: ')), {
-          timeout: 20_000,
-        })
-        .toBeDefined();
-      const read = page.requests.filter(
-        (request) => request.url === LOCAL_SEGMENT && request.failure === undefined,
-      );
-      expect(read).toEqual([]);
-      const blocked = await page.evaluate(
-        () => (window as unknown as { blocked: string[] }).blocked,
-      );
-      expect(blocked).toContainEqual(expect.stringMatching(/^connect-src file/));
+      const errorLine = () => page.logLines.find((line) => line.startsWith('Error en Video: '));
+      await expect.poll(errorLine, { timeout: 20_000 }).toBeDefined();
+      // Refused before any request, whatever the package's policy would have let through.
+      expect(errorLine()).toContain('Refused to load a file: address');
+      expect(page.requests.filter((request) => request.url === LOCAL_SEGMENT)).toEqual([]);
     } finally {
       await page.close();
     }

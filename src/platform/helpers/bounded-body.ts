@@ -8,13 +8,14 @@ import { listen } from './listen.ts';
 export const MAX_ANSWER_BYTES = 64 * 1024;
 
 /**
- * The body's bytes, or undefined when it holds more than `limit`: the rest is then cancelled
- * unread, as it is when `signal` aborts, which rejects.
+ * The body's bytes, or undefined when it holds more than `limit` or `goOn` refuses a part: the
+ * rest is then cancelled unread, as it is when `signal` aborts, which rejects.
  */
 export async function readBodyAtMost(
   response: Response,
   limit: number,
   signal: AbortSignal,
+  goOn: (part: Uint8Array) => boolean = () => true,
 ): Promise<Uint8Array | undefined> {
   const chunks: BlobPart[] = [];
   const reader = response.body?.getReader();
@@ -26,7 +27,7 @@ export async function readBodyAtMost(
       // A cancel ends the reading as if the body had ended.
       for (let part = await reader.read(); !part.done; part = await reader.read()) {
         size += part.value.byteLength;
-        if (size > limit) {
+        if (size > limit || !goOn(part.value)) {
           cancel();
           return undefined;
         }

@@ -1,5 +1,6 @@
 import type { ConnectionStatus } from '@capacitor/network';
 import { Network } from '@capacitor/network';
+import { ignoreFailure } from '../helpers/ignore-failure.ts';
 import type { ConnectionKind } from '../types.ts';
 
 /**
@@ -17,4 +18,12 @@ export function nativeConnectionKindOf(status: ConnectionStatus): ConnectionKind
 /** Asks the device once; a failed query rejects, which the start-up counts as no connection. */
 export async function checkNativeConnectivity(): Promise<ConnectionKind> {
   return nativeConnectionKindOf(await Network.getStatus());
+}
+
+/** The Network plugin's `networkStatusChange` events; the check then says what the network is. */
+export function onNativeNetworkChange(listener: () => void): () => void {
+  const added = Network.addListener('networkStatusChange', () => listener());
+  return () => {
+    ignoreFailure(added.then((handle) => handle.remove()));
+  };
 }

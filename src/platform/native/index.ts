@@ -2,7 +2,7 @@ import { App } from '@capacitor/app';
 import { ignoreFailure } from '../helpers/ignore-failure.ts';
 import type { PlatformAdapters } from '../types.ts';
 import { listenForBackButton } from './back-button.ts';
-import { checkNativeConnectivity } from './connectivity.ts';
+import { checkNativeConnectivity, onNativeNetworkChange } from './connectivity.ts';
 import { nativeFetch } from './http.ts';
 import { createNativeLifecycleSource } from './lifecycle-source.ts';
 import { nativeSystemUi } from './system-ui.ts';
@@ -25,6 +25,7 @@ export function startNativePlatform(): PlatformAdapters {
     wakeLock: nativeWakeLock,
     lifecycle: createNativeLifecycleSource(),
     checkConnectivity: checkNativeConnectivity,
+    onNetworkChange: onNativeNetworkChange,
     closeApplication: exitApp,
     fetch: nativeFetch,
   };

@@ -35,7 +35,7 @@ vi.mock('@capacitor/app', () => ({
   App: { exitApp: plugins.call('App.exitApp'), addListener: plugins.addListener },
 }));
 vi.mock('@capacitor/network', () => ({
-  Network: { getStatus: async () => plugins.state.status },
+  Network: { getStatus: async () => plugins.state.status, addListener: plugins.addListener },
 }));
 vi.mock('@capacitor/screen-orientation', () => ({
   ScreenOrientation: {
@@ -141,6 +141,17 @@ describe('connectivity', () => {
   ])('%j is %s', async (status, kind) => {
     plugins.state.status = status as ConnectionStatus;
     await expect(platform.connectivity.checkConnectivity()).resolves.toBe(kind);
+  });
+
+  it("the plugin's networkStatusChange events are the change signal, until stopped", async () => {
+    const changes: string[] = [];
+    const stop = platform.connectivity.onNetworkChange(() => changes.push('change'));
+    await vi.waitFor(() => expect(plugins.listeners.get('networkStatusChange')?.size).toBe(1));
+    plugins.emit('networkStatusChange', { connected: false, connectionType: 'none' });
+    plugins.emit('networkStatusChange', { connected: true, connectionType: 'wifi' });
+    expect(changes).toEqual(['change', 'change']);
+    stop();
+    await vi.waitFor(() => expect(plugins.listeners.get('networkStatusChange')?.size).toBe(0));
   });
 });
 

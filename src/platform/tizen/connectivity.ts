@@ -1,3 +1,4 @@
+import { attemptPlatformCall } from '../helpers/platform-call.ts';
 import type { ConnectionKind } from '../types.ts';
 import type { SamsungWebApis } from './tizen-api.ts';
 
@@ -25,4 +26,25 @@ export async function checkTizenConnectivity(
     return webCheck();
   }
   return kind;
+}
+
+/**
+ * The TV's network state listener. Every state it reports (a cable, a Wi-Fi module, the gateway)
+ * counts as a change; the check then says what the network is. Where the API is missing or
+ * throws, the web signal stands in.
+ */
+export function onTizenNetworkChange(
+  webapis: SamsungWebApis | undefined,
+  listener: () => void,
+  webSignal: (listener: () => void) => () => void,
+): () => void {
+  let id: number;
+  try {
+    id = webapis!.network.addNetworkStateChangeListener(() => listener());
+  } catch {
+    return webSignal(listener);
+  }
+  return () => {
+    attemptPlatformCall(() => webapis!.network.removeNetworkStateChangeListener(id));
+  };
 }

@@ -29,5 +29,8 @@ export interface SamsungWebApis {
     /** 0 disconnected, 1 Wi-Fi, 2 cellular, 3 Ethernet. */
     getActiveConnectionType(): number;
     isConnectedToGateway(): boolean;
+    /** Calls `listener` with the new state at each change of a link or the gateway; returns its id. */
+    addNetworkStateChangeListener(listener: (state: number) => void): number;
+    removeNetworkStateChangeListener(id: number): void;
   };
 }

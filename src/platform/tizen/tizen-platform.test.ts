@@ -25,7 +25,11 @@ function tizenDoubles(options: { batch?: 'works' | 'refuses' | 'missing'; exit?:
       },
     }),
   };
-  const network = { type: 3, gateway: true };
+  const network = {
+    type: 3,
+    gateway: true,
+    listeners: new Map<number, (state: number) => void>(),
+  };
   const webapis = {
     appcommon: {
       AppCommonScreenSaverState: { SCREEN_SAVER_OFF: 0, SCREEN_SAVER_ON: 1 },
@@ -34,6 +38,11 @@ function tizenDoubles(options: { batch?: 'works' | 'refuses' | 'missing'; exit?:
     network: {
       getActiveConnectionType: () => network.type,
       isConnectedToGateway: () => network.gateway,
+      addNetworkStateChangeListener: (listener: (state: number) => void) => {
+        network.listeners.set(network.listeners.size + 1, listener);
+        return network.listeners.size;
+      },
+      removeNetworkStateChangeListener: (id: number) => network.listeners.delete(id),
     },
   };
   return { calls, network, tizen: { tvinputdevice, application }, webapis };
@@ -196,5 +205,29 @@ describe('connectivity', () => {
     const { adapters, web } = start({ tizen: tizenDoubles().tizen, webapis });
     await expect(adapters.checkConnectivity()).resolves.toBe('other');
     expect(web).toEqual(['web.checkConnectivity']);
+  });
+});
+
+describe('the network state listener is the change signal', () => {
+  it('every state it reports is a change, until stopped', () => {
+    const doubles = tizenDoubles();
+    const { adapters, web } = start(doubles);
+    const changes: string[] = [];
+    const stop = adapters.onNetworkChange(() => changes.push('change'));
+    const [listener] = doubles.network.listeners.values();
+    // The gateway lost, then back.
+    listener?.(5);
+    listener?.(4);
+    expect(changes).toEqual(['change', 'change']);
+    stop();
+    expect(doubles.network.listeners.size).toBe(0);
+    expect(web).toEqual([]);
+  });
+
+  it('is the web signal without the listener API', () => {
+    const { adapters, web } = start({ tizen: tizenDoubles().tizen, webapis: { network: {} } });
+    const stop = adapters.onNetworkChange(() => undefined);
+    expect(web).toEqual(['web.onNetworkChange']);
+    expect(stop).not.toThrow();
   });
 });

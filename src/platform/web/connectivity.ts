@@ -1,3 +1,4 @@
+import { listen } from '../helpers/listen.ts';
 import type { ConnectionKind } from '../types.ts';
 
 /** The Network Information API, which only Chromium-based runtimes offer. */
@@ -27,4 +28,12 @@ export async function checkWebConnectivity(): Promise<ConnectionKind> {
   const connection = (navigator as Navigator & { readonly connection?: NavigatorConnection })
     .connection;
   return connectionKindOf(navigator.onLine, connection?.type);
+}
+
+/** The browser's own signal: its `online` and `offline` events. */
+export function onWebNetworkChange(listener: () => void): () => void {
+  const stops = [listen(window, 'online', listener), listen(window, 'offline', listener)];
+  return () => {
+    for (const stop of stops) stop();
+  };
 }

@@ -1,6 +1,6 @@
 import type { PlatformAdapters } from '../types.ts';
 import { closeWebApplication } from './close-app.ts';
-import { checkWebConnectivity } from './connectivity.ts';
+import { checkWebConnectivity, onWebNetworkChange } from './connectivity.ts';
 import { webLifecycleSource } from './lifecycle-source.ts';
 import { webSystemUi } from './system-ui.ts';
 import { webWakeLock } from './wake-lock.ts';
@@ -11,6 +11,7 @@ export const WEB_ADAPTERS: PlatformAdapters = {
   wakeLock: webWakeLock,
   lifecycle: webLifecycleSource,
   checkConnectivity: checkWebConnectivity,
+  onNetworkChange: onWebNetworkChange,
   closeApplication: closeWebApplication,
   // Looked up at each call, so a page that replaces fetch (a test, a service shim) is obeyed.
   fetch: (input, init) => globalThis.fetch(input, init),

@@ -1,7 +1,9 @@
 import type { ConnectionKind } from '../types.ts';
-import type { ConnectionManagerStatus, WebOsLibrary } from './webos-api.ts';
+import { lunaRequest } from './luna-service.ts';
+import type { ConnectionManagerStatus, ServiceBridgeConstructor } from './webos-api.ts';
 
-const CONNECTION_MANAGER = 'luna://com.palm.connectionmanager';
+/** The name LG's webOS TV reference gives the connection manager. */
+export const GET_STATUS = 'luna://com.palm.connectionmanager/getStatus';
 
 /**
  * The kind for the connection manager's status: no Internet is no connection, whatever link is
@@ -17,24 +19,49 @@ function webOsConnectionKindOf(status: ConnectionManagerStatus): ConnectionKind 
 
 /**
  * Asks the connection manager once, without subscribing. Where the service cannot be asked (no
- * webOSTV.js in the page) or refuses, the web check answers instead.
+ * service bridge in the page) or refuses, the web check answers instead.
  */
 export function checkWebOsConnectivity(
-  library: WebOsLibrary | undefined,
+  Bridge: ServiceBridgeConstructor | undefined,
   webCheck: () => Promise<ConnectionKind>,
 ): Promise<ConnectionKind> {
   return new Promise((resolve) => {
-    const fallBack = () => resolve(webCheck());
-    try {
-      library!.service.request(CONNECTION_MANAGER, {
-        method: 'getStatus',
-        parameters: { subscribe: false },
-        onSuccess: (answer) =>
-          resolve(webOsConnectionKindOf((answer ?? {}) as ConnectionManagerStatus)),
-        onFailure: fallBack,
-      });
-    } catch {
-      fallBack();
-    }
+    const end = lunaRequest(
+      Bridge,
+      GET_STATUS,
+      { subscribe: false },
+      (answer) => {
+        end();
+        resolve(webOsConnectionKindOf(answer as ConnectionManagerStatus));
+      },
+      () => resolve(webCheck()),
+    );
   });
+}
+
+/**
+ * The connection manager's subscription: every status it sends counts as a change (its first
+ * one, the status at the time, included); the check then says what the network is. Where the
+ * service cannot be subscribed to, or ends the subscription with a failure, the web signal
+ * stands in from then on.
+ */
+export function onWebOsNetworkChange(
+  Bridge: ServiceBridgeConstructor | undefined,
+  listener: () => void,
+  webSignal: (listener: () => void) => () => void,
+): () => void {
+  let stopWeb: (() => void) | undefined;
+  const end = lunaRequest(
+    Bridge,
+    GET_STATUS,
+    { subscribe: true },
+    () => listener(),
+    () => {
+      stopWeb = webSignal(listener);
+    },
+  );
+  return () => {
+    end();
+    stopWeb?.();
+  };
 }

@@ -1,38 +1,58 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordingWebAdapters, stubPage } from '../../../tests/doubles/tv-platform.ts';
 import { startWebOsPlatform } from './index.ts';
-import type { LunaRequest } from './webos-api.ts';
 
-/** Doubles of webOSTV.js's `webOS` and of the runtime's system objects, recording their calls. */
+/**
+ * Doubles of webOSTV.js's `webOS`, of the runtime's system objects and of its service bridge,
+ * recording their calls. The bridge answers each call, a turn later, with `luna.answer` (an
+ * object as JSON text, or text as it is); `luna.send` sends every open request one more answer.
+ */
 function webOsDoubles() {
   const calls: string[] = [];
   const system = (name: string) => ({
     platformBack: () => calls.push(`${name}.platformBack`),
     activate: () => calls.push(`${name}.activate`),
   });
-  const luna: { answer: (request: LunaRequest) => void } = {
-    answer: (request) => request.onSuccess?.({ isInternetConnectionAvailable: true }),
-  };
-  const webOS = {
-    platformBack: () => calls.push('webOS.platformBack'),
-    service: {
-      request: (uri: string, request: LunaRequest) => {
-        calls.push(`${uri} ${request.method} ${JSON.stringify(request.parameters)}`);
-        luna.answer(request);
-      },
+  const open = new Set<StandInBridge>();
+  const payload = (answer: unknown) =>
+    typeof answer === 'string' ? answer : JSON.stringify(answer);
+  const luna = {
+    answer: { returnValue: true, isInternetConnectionAvailable: true } as unknown,
+    send: (answer: unknown) => {
+      for (const bridge of open) bridge.onservicecallback?.(payload(answer));
     },
   };
+  class StandInBridge {
+    onservicecallback: ((payload: string) => void) | null = null;
+    call(uri: string, parameters: string): void {
+      calls.push(`${uri} ${parameters}`);
+      open.add(this);
+      const first = luna.answer;
+      queueMicrotask(() => this.onservicecallback?.(payload(first)));
+    }
+    cancel(): void {
+      calls.push('cancel');
+      open.delete(this);
+    }
+  }
   return {
     calls,
     luna,
-    webOS,
+    webOS: { platformBack: () => calls.push('webOS.platformBack') },
     webOSSystem: system('webOSSystem'),
     PalmSystem: system('PalmSystem'),
+    PalmServiceBridge: StandInBridge as unknown,
   };
 }
 
-function start(globals: { webOS?: unknown; webOSSystem?: unknown; PalmSystem?: unknown }) {
+function start(globals: {
+  webOS?: unknown;
+  webOSSystem?: unknown;
+  PalmSystem?: unknown;
+  PalmServiceBridge?: unknown;
+}) {
   vi.stubGlobal('webOS', globals.webOS);
+  vi.stubGlobal('PalmServiceBridge', globals.PalmServiceBridge);
   vi.stubGlobal('webOSSystem', globals.webOSSystem);
   vi.stubGlobal('PalmSystem', globals.PalmSystem);
   const page = stubPage();
@@ -88,18 +108,19 @@ it('a relaunch brings the running app to the front, and closing is window.close(
   expect(web).toEqual(['web.closeApplication']);
 });
 
-describe('connectivity through the connection manager', () => {
-  it('asks getStatus once, without subscribing', async () => {
+const GET_STATUS = 'luna://com.palm.connectionmanager/getStatus';
+
+describe('connectivity through the connection manager, on the service bridge', () => {
+  it('asks getStatus once, without subscribing, and ends the request', async () => {
     const doubles = webOsDoubles();
     await start(doubles).adapters.checkConnectivity();
-    expect(doubles.calls).toEqual([
-      'luna://com.palm.connectionmanager getStatus {"subscribe":false}',
-    ]);
+    expect(doubles.calls).toEqual([`${GET_STATUS} {"subscribe":false}`, 'cancel']);
   });
 
   it.each([
     [
       {
+        returnValue: true,
         isInternetConnectionAvailable: true,
         wired: { state: 'connected' },
         wifi: { state: 'connected' },
@@ -119,29 +140,64 @@ describe('connectivity through the connection manager', () => {
     // Answers the app does not recognise.
     [{ wired: { state: 'connected' } }, 'none'],
     [{ isInternetConnectionAvailable: 'yes' }, 'none'],
-    [null, 'none'],
   ])('%j is %s', async (status, kind) => {
     const doubles = webOsDoubles();
-    doubles.luna.answer = (request) => request.onSuccess?.(status);
+    doubles.luna.answer = status;
     const { adapters, web } = start(doubles);
     await expect(adapters.checkConnectivity()).resolves.toBe(kind);
     expect(web).toEqual([]);
   });
 
   type Doubles = ReturnType<typeof webOsDoubles>;
+  const answering = (answer: unknown) => (doubles: Doubles) => {
+    doubles.luna.answer = answer;
+    return doubles;
+  };
   it.each([
-    ['without webOSTV.js', (doubles: Doubles) => ({ ...doubles, webOS: undefined })],
-    ['when the request throws', (doubles: Doubles) => ({ ...doubles, webOS: { service: {} } })],
+    ['without the bridge', (doubles: Doubles) => ({ ...doubles, PalmServiceBridge: undefined })],
     [
-      'when the service fails',
-      (doubles: Doubles) => {
-        doubles.luna.answer = (request) => request.onFailure?.({ errorCode: -1 });
-        return doubles;
-      },
+      'when the bridge throws',
+      (doubles: Doubles) => ({
+        ...doubles,
+        PalmServiceBridge: class {
+          call() {
+            throw new Error('no bridge here');
+          }
+          cancel() {}
+        },
+      }),
     ],
+    ['when the service refuses', answering({ returnValue: false, errorCode: -1 })],
+    ['when the answer is not JSON', answering('{"isInternetConnectionAvailable":')],
+    ['when the answer is not an object', answering('null')],
   ])('is the web check %s', async (_name, vary) => {
     const { adapters, web } = start(vary(webOsDoubles()));
     await expect(adapters.checkConnectivity()).resolves.toBe('other');
     expect(web).toEqual(['web.checkConnectivity']);
+  });
+
+  it('subscribes to getStatus for its changes: each status is one, until stopped', async () => {
+    const doubles = webOsDoubles();
+    const { adapters, web } = start(doubles);
+    const changes: string[] = [];
+    const stop = adapters.onNetworkChange(() => changes.push('change'));
+    expect(doubles.calls).toEqual([`${GET_STATUS} {"subscribe":true}`]);
+    await Promise.resolve();
+    doubles.luna.send({ returnValue: true, isInternetConnectionAvailable: false });
+    expect(changes).toEqual(['change', 'change']);
+    stop();
+    doubles.luna.send({ returnValue: true, isInternetConnectionAvailable: true });
+    expect(changes).toHaveLength(2);
+    expect(doubles.calls.slice(1)).toEqual(['cancel']);
+    expect(web).toEqual([]);
+  });
+
+  it('takes the web signal where the subscription fails', async () => {
+    const doubles = webOsDoubles();
+    doubles.luna.answer = { returnValue: false, errorText: 'Denied' };
+    const { adapters, web } = start(doubles);
+    adapters.onNetworkChange(() => undefined);
+    await Promise.resolve();
+    expect(web).toEqual(['web.onNetworkChange']);
   });
 });

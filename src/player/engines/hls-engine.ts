@@ -2,6 +2,7 @@ import type HlsInstance from 'hls.js';
 import type { HlsConfig } from 'hls.js';
 import { hlsWithCmcd } from '../hls/cmcd.ts';
 import { type HlsLibrary, loadedHls, loadHls } from '../hls/hls-library.ts';
+import { dropPrefetchedPlaylist } from '../hls/playlist-prefetch.ts';
 import { acquireResource } from '../resource-counts.ts';
 import { describeHlsError } from './error-description.ts';
 import type { MediaEngine, StartEngine } from './media-engine.ts';
@@ -23,8 +24,9 @@ export const startHlsEngine: StartEngine = (video, options): MediaEngine => {
   let loading = true;
   let instance: HlsInstance | undefined;
   let engine = 'hls.js, still loading';
-  const start = ({ Hls, workerPath, fragLoadPolicy, playlistLoader }: HlsLibrary): void => {
+  const start = (library: HlsLibrary): void => {
     if (!live) return;
+    const { Hls, workerPath, fragLoadPolicy, playlistLoader, loader } = library;
     const config: Partial<HlsConfig> = {
       backBufferLength: BACK_BUFFER_SECONDS,
       enableWorker: true,
@@ -33,7 +35,9 @@ export const startHlsEngine: StartEngine = (video, options): MediaEngine => {
       // The first segment is asked for as soon as the playlist is in, not at a tick once Media
       // Source has opened: on a TV's CPU the view's drawing would come in between and hold it back.
       startFragPrefetch: true,
+      loader,
       pLoader: playlistLoader,
+      fLoader: library.segmentLoader(() => instance),
     };
     const headers = Object.entries(options.httpHeaders);
     if (headers.length > 0) {
@@ -60,6 +64,8 @@ export const startHlsEngine: StartEngine = (video, options): MediaEngine => {
       );
     });
     hls.loadSource(options.address);
+    // Taken by now if this player could take it at all.
+    dropPrefetchedPlaylist();
     hls.attachMedia(video);
     stop = () => {
       instance = undefined;
@@ -89,6 +95,7 @@ export const startHlsEngine: StartEngine = (video, options): MediaEngine => {
     destroy: () => {
       if (!live) return;
       live = false;
+      dropPrefetchedPlaylist();
       stop?.();
     },
     // hls.js's own level objects, read-only behind the type; the panel makes sense of them.

@@ -1,20 +1,41 @@
+import type { Cmcd } from '@svta/cml-cmcd';
 import type HlsInstance from 'hls.js';
 import type {
+  FragmentLoaderContext,
   HlsConfig,
   Loader,
   LoaderCallbacks,
   LoaderConfiguration,
   LoaderContext,
 } from 'hls.js';
+import { CmcdSegmentFacts } from './cmcd-segment-facts.ts';
 import { cmcdSessionId } from './cmcd-session.ts';
+import { conformingCmcd } from './cmcd-values.ts';
 import type { Hls } from './hls-library.ts';
 
 /**
  * What makes a request's CMCD inside hls.js's CMCD controller (a private method of the pinned
- * version): the same keys, values and transmission as on its playlist and segment requests.
+ * version, through which its playlist and segment requests pass too): the same keys, values and
+ * transmission on every request.
  */
 interface CmcdRequestData {
-  apply(context: LoaderContext, data: { ot: 'k' }): void;
+  apply(context: LoaderContext, data?: Cmcd): void;
+}
+
+/**
+ * Every request's keys go through conformingCmcd before they are written: playlists (`m`) and
+ * keys (`k`) as objects that are no media, segments with what the player knows of them.
+ */
+function correctCmcdValues(Hls: Hls, hls: HlsInstance, controller: CmcdRequestData): void {
+  const facts = new CmcdSegmentFacts(Hls, hls);
+  const apply = controller.apply.bind(controller);
+  controller.apply = (context, data = {}) => {
+    const segment =
+      data.ot === 'm' || data.ot === 'k'
+        ? undefined
+        : facts.of((context as FragmentLoaderContext).frag);
+    apply(context, conformingCmcd(data, segment, facts.throughputMeasured()));
+  };
 }
 
 /**
@@ -40,8 +61,7 @@ function answeringAs(
  * plain loader, which from here on adds CMCD (object type `k`) to them. Playlists and segments
  * keep the loaders the CMCD controller already wrapped when hls.js was made.
  */
-function carryCmcdOnKeys(hls: HlsInstance): void {
-  const controller = hls['cmcdController'] as CmcdRequestData;
+function carryCmcdOnKeys(hls: HlsInstance, controller: CmcdRequestData): void {
   const Plain: HlsConfig['loader'] = hls.config.loader;
   hls.config.loader = class KeyLoaderWithCmcd extends Plain implements Loader<LoaderContext> {
     override load(
@@ -67,7 +87,8 @@ function carryCmcdOnKeys(hls: HlsInstance): void {
 /**
  * hls.js with Common Media Client Data on every playlist, segment and key request, in the query
  * or the headers as the build chose: this start's session id, the channel's content id, and the
- * keys hls.js measures itself (stream type, buffer, bitrates, startup, …). Only builds with
+ * keys hls.js measures itself (stream type, buffer, bitrates, startup, …), each only where it
+ * describes the object and with a value the player has (cmcd-values.ts). Only builds with
  * BRIVANTA_CMCD call it.
  */
 export function hlsWithCmcd(Hls: Hls, config: Partial<HlsConfig>): HlsInstance {
@@ -79,6 +100,8 @@ export function hlsWithCmcd(Hls: Hls, config: Partial<HlsConfig>): HlsInstance {
       useHeaders: __BRIVANTA_CMCD__ === 'headers',
     },
   });
-  carryCmcdOnKeys(hls);
+  const controller = hls['cmcdController'] as CmcdRequestData;
+  correctCmcdValues(Hls, hls, controller);
+  carryCmcdOnKeys(hls, controller);
   return hls;
 }

@@ -1,17 +1,32 @@
 // The chunk that loadHls fetches: hls.js, the address of its transmuxer worker and what only
 // hls.js reads. Only import() reaches this module, so a build for the element carries none of it.
-import Hls, { type HlsConfig, type PlaylistLoaderConstructor } from 'hls.js';
+import Hls, {
+  type FragmentLoaderConstructor,
+  type HlsConfig,
+  type PlaylistLoaderConstructor,
+} from 'hls.js';
+import { boundedLoader } from './bounded-loader.ts';
 import { prefetchingPlaylistLoader } from './prefetching-playlist-loader.ts';
 import { readableVariantsLoader, UNREADABLE_IN_TS } from './readable-variants.ts';
 
+export { streamRequests as requests } from './request-ledger.ts';
 export { Hls };
+
+/** Keys, steering manifests: hls.js's loader, bounded (see boundedLoader). */
+export const loader = boundedLoader(Hls.DefaultConfig.loader);
+
+/** Segments, bounded by what their variant declares in `hls` (a player's hls.js, once made). */
+export const segmentLoader = (hls: () => Hls | undefined) =>
+  boundedLoader(Hls.DefaultConfig.loader, (frag) =>
+    frag.type === 'main' ? (hls()?.levels[frag.level]?.bitrate ?? 0) : 0,
+  ) as FragmentLoaderConstructor;
 
 /** Playlists without the variants whose codecs this build of hls.js cannot demux from MPEG-TS. */
 const readable = (Loader: PlaylistLoaderConstructor) =>
   readableVariantsLoader(Loader, __BRIVANTA_HLS_TS_ADVANCED_CODECS__ ? [] : UNREADABLE_IN_TS);
 
-/** hls.js's own playlist loader, save a player's first playlist when it was prefetched. */
-export const playlistLoader = readable(prefetchingPlaylistLoader(Hls.DefaultConfig.loader));
+/** hls.js's own playlist loader, bounded, save a player's first playlist when it was prefetched. */
+export const playlistLoader = readable(prefetchingPlaylistLoader(loader));
 
 // The worker's code gets the build made from hls.js's sources for this app, beside the library
 // (scripts/hls-from-sources.ts). That ES-module build does not embed its worker; without a

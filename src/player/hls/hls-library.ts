@@ -1,5 +1,7 @@
 import type HlsClass from 'hls.js';
-import type { HlsConfig, PlaylistLoaderConstructor } from 'hls.js';
+import type HlsInstance from 'hls.js';
+import type { FragmentLoaderConstructor, HlsConfig, PlaylistLoaderConstructor } from 'hls.js';
+import type { RequestLedger } from './request-ledger.ts';
 
 export type Hls = typeof HlsClass;
 
@@ -12,6 +14,12 @@ export interface HlsLibrary {
   readonly fragLoadPolicy: HlsConfig['fragLoadPolicy'];
   /** Takes the first playlist from its prefetch (see prefetchPlaylist). */
   readonly playlistLoader: PlaylistLoaderConstructor;
+  /** hls.js's loader bounded for keys and anything else it loads (see boundedLoader). */
+  readonly loader: HlsConfig['loader'];
+  /** The same for segments, whose limit follows their variant's bitrate in the player's hls.js. */
+  readonly segmentLoader: (hls: () => HlsInstance | undefined) => FragmentLoaderConstructor;
+  /** The loads its players sent to the stream host. */
+  readonly requests: RequestLedger;
 }
 
 let library: HlsLibrary | undefined;

@@ -1,5 +1,7 @@
+import { readBodyAtMost } from '../../platform/helpers/bounded-body.ts';
 import { chooseEngine, HLS_JS_BUILT } from '../engines/engine-choice.ts';
 import { mediaSourceSupported } from '../engines/media-source.ts';
+import { headOf, PLAYLIST_MAX_BYTES, startsAsPlaylist } from './playlist-start.ts';
 
 /** What the playlist's address answered: its text, from the address it ended at after redirects. */
 export interface PrefetchedAnswer {
@@ -9,10 +11,22 @@ export interface PrefetchedAnswer {
   readonly receivedAt: number;
 }
 
-/** A playlist request sent ahead of its player; undefined when it failed or was no success. */
-type PlaylistPrefetch = Promise<PrefetchedAnswer | undefined>;
+/** An answer the prefetch stopped reading at its limit, as the player's own load would have. */
+export interface RefusedAnswer {
+  readonly problem: string;
+}
 
-let pending: { address: string; answer: PlaylistPrefetch } | undefined;
+/** A playlist request sent ahead of its player; undefined when it failed or was no success. */
+export interface PlaylistPrefetch {
+  readonly answer: Promise<PrefetchedAnswer | RefusedAnswer | undefined>;
+  /** Cancels the request, whatever it still has to read. */
+  readonly cancel: () => void;
+}
+
+/** hls.js's own time limit for a playlist's load. */
+export const PREFETCH_MAX_MS = 20_000;
+
+let pending: (PlaylistPrefetch & { readonly address: string }) | undefined;
 
 /**
  * Asks for the stream's playlist as soon as its address is known, while hls.js may still be
@@ -30,21 +44,57 @@ export function prefetchPlaylist(address: string): void {
   }
   // fetch's defaults are those of hls.js's own request: CORS, cookies for the same origin only.
   // Only an address the lookup accepted comes here (see stream-address.ts), or the default.
-  const answer = fetch(address).then(async (response) =>
-    response.ok
-      ? { url: response.url, text: await response.text(), receivedAt: performance.now() }
-      : undefined,
-  );
-  pending = { address, answer: answer.catch(() => undefined) };
+  const controller = new AbortController();
+  const cancel = () => controller.abort();
+  const timer = setTimeout(cancel, PREFETCH_MAX_MS);
+  const answer = fetch(address, { signal: controller.signal })
+    .then((response) => (response.ok ? readPlaylist(response, controller.signal) : undefined))
+    .catch(() => undefined)
+    .finally(() => {
+      clearTimeout(timer);
+      cancel();
+    });
+  pending = { address, answer, cancel };
+}
+
+/** The playlist's text, read up to its limit; of a body that is none, only its head (headOf). */
+async function readPlaylist(
+  response: Response,
+  signal: AbortSignal,
+): Promise<PrefetchedAnswer | RefusedAnswer> {
+  const decoder = new TextDecoder();
+  let head = '';
+  let playlist: boolean | undefined;
+  const bytes = await readBodyAtMost(response, PLAYLIST_MAX_BYTES, signal, (chunk) => {
+    if (playlist === undefined) {
+      head += decoder.decode(chunk, { stream: true });
+      playlist = startsAsPlaylist(head);
+    }
+    return playlist !== false;
+  });
+  if (bytes === undefined && playlist !== false) {
+    return { problem: `Answer larger than ${PLAYLIST_MAX_BYTES} bytes` };
+  }
+  const text = playlist === false ? headOf(head) : new TextDecoder().decode(bytes);
+  return { url: response.url, text, receivedAt: performance.now() };
+}
+
+/** Cancels a prefetch no player took: the player made or destroyed has no use for it. */
+export function dropPrefetchedPlaylist(): void {
+  pending?.cancel();
+  pending = undefined;
 }
 
 /**
- * The prefetch for the first playlist a player loads, once: the next player, or one on another
- * address, asks the network. Whether its answer is still fresh is the player's to judge
+ * The prefetch for the first playlist a player loads, once, for the taker to cancel when it
+ * stops: the next player, or one on another address (whose prefetch is cancelled), asks the
+ * network. Whether its answer is still fresh is the player's to judge
  * (prefetchStillFresh).
  */
 export function takePrefetchedPlaylist(address: string): PlaylistPrefetch | undefined {
   const prefetch = pending;
   pending = undefined;
-  return prefetch?.address === address ? prefetch.answer : undefined;
+  if (prefetch?.address === address) return prefetch;
+  prefetch?.cancel();
+  return undefined;
 }

@@ -8,7 +8,12 @@ import type {
   PlaylistLoaderContext,
 } from 'hls.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { prefetchPlaylist } from './playlist-prefetch.ts';
+import {
+  dropPrefetchedPlaylist,
+  PREFETCH_MAX_MS,
+  prefetchPlaylist,
+  takePrefetchedPlaylist,
+} from './playlist-prefetch.ts';
 import { prefetchingPlaylistLoader } from './prefetching-playlist-loader.ts';
 
 const LIVE = 'http://h/live/playlist.m3u8';
@@ -49,15 +54,38 @@ function loadManifest(reported: ReturnType<typeof callbacks>, hlsConfig = {} as 
   return loader;
 }
 
+/** The signal of the prefetch's request, once sent. */
+let requestSignal: AbortSignal | undefined;
+
 /** A prefetch whose answer the test gives; `answer` settles the fetch. */
 function prefetchWithHeldAnswer() {
   let answer: (response: Response) => void = () => {};
   vi.stubGlobal(
     'fetch',
-    vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))),
+    vi.fn((_url: string, init?: RequestInit) => {
+      requestSignal = init?.signal ?? undefined;
+      return new Promise<Response>((resolve) => (answer = resolve));
+    }),
   );
   prefetchPlaylist(LIVE);
   return (response: Response) => answer(response);
+}
+
+/** A body that sends `first`, then `chunk` for as long as it is read; `cancelled` once cancelled. */
+function endlessBody(first: string, chunk: string) {
+  const state = { sent: 0, cancelled: false };
+  const bytes = new TextEncoder().encode(chunk);
+  const stream = new ReadableStream<Uint8Array>({
+    start: (controller) => controller.enqueue(new TextEncoder().encode(first)),
+    pull: (controller) => {
+      state.sent += bytes.length;
+      controller.enqueue(bytes);
+    },
+    cancel: () => {
+      state.cancelled = true;
+    },
+  });
+  return { response: new Response(stream, { status: 200 }), state };
 }
 
 const answered = (status: number, text = '#EXTM3U\n') => {
@@ -135,6 +163,83 @@ describe("a player's first playlist, prefetched while hls.js loaded", () => {
     expect(reported.onSuccess).not.toHaveBeenCalled();
     expect(reported.onTimeout).not.toHaveBeenCalled();
     expect(loader.stats.aborted).toBe(true);
+  });
+});
+
+describe('a prefetch whose answer is no playlist a player could take', () => {
+  it.each([
+    { answer: 'an HTML page', first: '<!doctype html>', chunk: '<p>' },
+    { answer: 'blank lines, then JSON', first: '\n\n', chunk: '{"a":1}' },
+  ])(
+    '$answer: cancelled at its first bytes; hls.js gets its head to refuse',
+    async ({ first, chunk }) => {
+      const answer = prefetchWithHeldAnswer();
+      const reported = callbacks();
+      loadManifest(reported);
+      const { response, state } = endlessBody(first, chunk);
+      answer(response);
+      await vi.waitFor(() => expect(reported.onSuccess).toHaveBeenCalledOnce());
+      const data: string = reported.onSuccess.mock.calls[0]?.[0].data;
+      expect(data.startsWith(first)).toBe(true);
+      expect(data.length).toBeLessThanOrEqual(256);
+      expect(state.cancelled).toBe(true);
+      // What was read, and what the stream pulled ahead meanwhile.
+      expect(state.sent).toBeLessThanOrEqual(2 * chunk.length);
+      expect(NetworkLoader.loads).toEqual([]);
+    },
+  );
+
+  it('never ends: cancelled at the limit, and that load fails', async () => {
+    const answer = prefetchWithHeldAnswer();
+    const reported = callbacks();
+    loadManifest(reported);
+    const { response, state } = endlessBody('#EXTM3U\n', 'x'.repeat(65536));
+    answer(response);
+    await vi.waitFor(() => expect(reported.onError).toHaveBeenCalledOnce());
+    expect(reported.onError.mock.calls[0]?.[0]).toEqual({
+      code: 0,
+      text: 'Answer larger than 16777216 bytes',
+    });
+    expect(state.cancelled).toBe(true);
+    expect(state.sent).toBeLessThanOrEqual(16 * 1024 * 1024 + 2 * 65536);
+    expect(NetworkLoader.loads).toEqual([]);
+  });
+
+  it('lists more entries than any channel: that load fails, nothing else is asked', async () => {
+    const answer = prefetchWithHeldAnswer();
+    const reported = callbacks();
+    loadManifest(reported);
+    answer(answered(200, `#EXTM3U\n${'#EXTINF:2,\na.ts\n'.repeat(30_001)}`));
+    await vi.waitFor(() => expect(reported.onError).toHaveBeenCalledOnce());
+    expect(reported.onError.mock.calls[0]?.[0].text).toMatch(/more than 30000 entries/);
+    expect(NetworkLoader.loads).toEqual([]);
+  });
+});
+
+describe('the prefetch request is cancelled', () => {
+  it.each([
+    ['when the player taking it aborts its load', () => loadManifest(callbacks()).abort()],
+    ['when the player taking it is destroyed', () => loadManifest(callbacks()).destroy()],
+    ['when the player made has no use for it', () => dropPrefetchedPlaylist()],
+    [
+      'when a player asks for another address',
+      () => takePrefetchedPlaylist('https://h/other.m3u8'),
+    ],
+  ])('%s', (_, stop) => {
+    prefetchWithHeldAnswer();
+    expect(requestSignal?.aborted).toBe(false);
+    stop();
+    expect(requestSignal?.aborted).toBe(true);
+  });
+
+  it('at its own time limit, when no player came for it', async () => {
+    vi.useFakeTimers();
+    prefetchWithHeldAnswer();
+    await vi.advanceTimersByTimeAsync(PREFETCH_MAX_MS - 1);
+    expect(requestSignal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(requestSignal?.aborted).toBe(true);
+    dropPrefetchedPlaylist();
   });
 });
 

@@ -9,15 +9,16 @@ import type {
   PlaylistLoaderContext,
 } from 'hls.js';
 import { Timer } from '../../platform/helpers/timer.ts';
-import { type PrefetchedAnswer, takePrefetchedPlaylist } from './playlist-prefetch.ts';
+import { playlistProblem } from './load-limits.ts';
+import { type PlaylistPrefetch, takePrefetchedPlaylist } from './playlist-prefetch.ts';
 import { prefetchStillFresh } from './prefetch-freshness.ts';
 
 /**
  * hls.js's playlist loader, except that a player's first playlist comes from the prefetch sent for
  * its address (see prefetchPlaylist), as if its own request had been answered: the same callbacks
- * and time limit (a wait it stops leaves the request to run on; a playlist is small). A prefetch
- * that failed or grew old (prefetchStillFresh) goes to `NetworkLoader`, so hls.js sees that
- * request's answer and errors as it always would.
+ * and time limit; a wait it stops cancels the request. A prefetch that failed or grew old
+ * (prefetchStillFresh) goes to `NetworkLoader`, so hls.js sees that request's answer and errors as
+ * it always would; one the prefetch refused (no playlist, too large) is that load's failure.
  */
 export function prefetchingPlaylistLoader(
   NetworkLoader: HlsConfig['loader'],
@@ -49,11 +50,7 @@ export function prefetchingPlaylistLoader(
       const plain =
         this._takesPrefetch && context.headers === undefined && context.rangeStart === undefined;
       const prefetch =
-        context.type === 'manifest' && plain
-          ? takePrefetchedPlaylist(context.url)?.then((answer) =>
-              answer && prefetchStillFresh(answer) ? answer : undefined,
-            )
-          : undefined;
+        context.type === 'manifest' && plain ? takePrefetchedPlaylist(context.url) : undefined;
       if (prefetch === undefined) this._fromNetwork(context, config, callbacks);
       else this._fromPrefetch(prefetch, context, config, callbacks);
     }
@@ -81,7 +78,7 @@ export function prefetchingPlaylistLoader(
     }
 
     private _fromPrefetch(
-      prefetch: Promise<PrefetchedAnswer | undefined>,
+      prefetch: PlaylistPrefetch,
       context: PlaylistLoaderContext,
       config: LoaderConfiguration,
       callbacks: LoaderCallbacks<PlaylistLoaderContext>,
@@ -101,19 +98,30 @@ export function prefetchingPlaylistLoader(
       };
       this._stopWaiting = () => {
         end();
+        prefetch.cancel();
         started().aborted = true;
       };
       const limit = config.loadPolicy.maxLoadTimeMs;
       if (Number.isFinite(limit)) {
         timer.start(limit, () => {
           end();
+          prefetch.cancel();
           callbacks.onTimeout(started(), context, null);
         });
       }
-      void prefetch.then((answer) => {
+      void prefetch.answer.then((answer) => {
         if (this._stopWaiting === undefined) return;
         end();
-        if (answer === undefined) {
+        if (answer !== undefined && 'problem' in answer) {
+          callbacks.onError({ code: 0, text: answer.problem }, context, null, started());
+          return;
+        }
+        const problem = answer && playlistProblem(answer.text);
+        if (problem !== undefined) {
+          callbacks.onError({ code: 0, text: problem }, context, null, started());
+          return;
+        }
+        if (answer === undefined || !prefetchStillFresh(answer)) {
           this._fromNetwork(context, config, callbacks);
           return;
         }
