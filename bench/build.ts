@@ -7,6 +7,8 @@ export const APP_DIST = resolve(RESULTS_DIR, 'app');
 /** The same app built to send CMCD, for its bytes alone. */
 export const APP_CMCD_DIST = resolve(RESULTS_DIR, 'app-cmcd');
 export const REFERENCE_DIST = resolve(RESULTS_DIR, 'reference');
+/** The app at the commit it is compared with (bench/previous-release.ts). */
+export const PREVIOUS_DIST = resolve(RESULTS_DIR, 'previous');
 
 /**
  * A production build of the app with the demo services' addresses baked in, into APP_DIST; with

@@ -15,6 +15,7 @@ import {
   APP_DIST,
   buildApp,
   buildReference,
+  PREVIOUS_DIST,
   REFERENCE_DIST,
   RESULTS_DIR,
 } from './build.ts';
@@ -27,10 +28,13 @@ import { soak } from './figures/soak.ts';
 import {
   measureWeakLink,
   SHARP_WIDTH,
+  scriptsAskedAgain,
   WEAK_LINK,
+  type WeakLinkSite,
   type WeakLinkVisit,
 } from './figures/weak-link.ts';
-import { startStaticServer } from './static-server.ts';
+import { buildPreviousRelease, previousCommit } from './previous-release.ts';
+import { type Caching, type StaticServer, startStaticServer } from './static-server.ts';
 import { median, round } from './stats.ts';
 
 const setting = (name: string, fallback: number): number => {
@@ -46,7 +50,7 @@ const CPU_SECONDS = setting('BENCH_CPU_SECONDS', 60);
 /** The CPU figure compares the two sites window by window; the median ratio counts. */
 const CPU_WINDOW_SECONDS = 10;
 const WEAK_LINK_RUNS = setting('BENCH_WEAK_LINK_RUNS', 3);
-const WEAK_LINK_SECONDS = setting('BENCH_WEAK_LINK_SECONDS', 30);
+const WEAK_LINK_SECONDS = setting('BENCH_WEAK_LINK_SECONDS', 60);
 const SOAK_REBUILDS = setting('BENCH_SOAK_REBUILDS', 1000);
 const SOAK_WARMUP = 10;
 const ENGINE_SOAK_REBUILDS = setting('BENCH_ENGINE_SOAK_REBUILDS', 200);
@@ -55,6 +59,13 @@ const ENGINE_SOAK_WARMUP = 30;
 /** e.g. BENCH_ONLY=soak,cpu while working on one figure; every figure by default. */
 const ONLY = new Set((process.env['BENCH_ONLY'] ?? '').split(',').filter(Boolean));
 const wanted = (figure: string) => ONLY.size === 0 || ONLY.has(figure);
+/** The commit the app is compared with: `npm run bench -- --previous <commit>` (see previousCommit). */
+const PREVIOUS_ARG = process.argv.indexOf('--previous');
+const withPrevious = wanted('previous-release') || wanted('weak-link');
+// Worked out only for the figures that build it: a clone of one commit has no commit before.
+const PREVIOUS = withPrevious
+  ? previousCommit(PREVIOUS_ARG >= 0 ? process.argv[PREVIOUS_ARG + 1] : undefined)
+  : '';
 
 const BUDGETS = {
   firstFrameRatio: 1.0,
@@ -66,6 +77,9 @@ const BUDGETS = {
   sharpOverReferenceMs: 5000,
   /** One segment of the ladder. */
   behindLiveOverReferenceSeconds: 2,
+  /** At 6× CPU, cold and warm: the app against the element's own HLS and the previous release. */
+  slowCpuOverElement: 1.0,
+  slowCpuOverPrevious: 1.0,
   oursGzipBytes: 32_000,
 };
 
@@ -90,9 +104,25 @@ try {
   await buildApp(addresses, 'query');
   await buildApp(addresses);
   await buildReference();
-  const appServer = await startStaticServer(APP_DIST, LATENCY_MS);
-  const referenceServer = await startStaticServer(REFERENCE_DIST, LATENCY_MS);
-  closers.push(appServer.close, referenceServer.close);
+  if (withPrevious) {
+    console.log(`Building the previous release, ${PREVIOUS.slice(0, 12)} …`);
+    buildPreviousRelease(PREVIOUS, addresses, PREVIOUS_DIST);
+  }
+  // Each site behind both ways a host may cache (the previous release only when built).
+  const servers = new Map<string, StaticServer>();
+  for (const caching of ['immutable', 'no-store'] as const) {
+    for (const [name, dir] of [
+      ['app', APP_DIST],
+      ['reference', REFERENCE_DIST],
+      ...(withPrevious ? [['previous', PREVIOUS_DIST]] : []),
+    ] as const) {
+      const server = await startStaticServer(dir, LATENCY_MS, caching);
+      servers.set(`${name} ${caching}`, server);
+      closers.push(server.close);
+    }
+  }
+  const appServer = servers.get('app immutable')!;
+  const referenceServer = servers.get('reference immutable')!;
   const lookup = `?lookup=${encodeURIComponent(demo.lookupUrl)}`;
   const sites: Site[] = [
     { name: 'app', url: `${appServer.origin}/` },
@@ -103,6 +133,16 @@ try {
     // machine, which no ratio of the app's can be read closer than.
     { name: 'repeat', url: `${referenceServer.origin}/${lookup}` },
   ];
+  // The app, the full hls.js page (twice: the noise) and the previous release, as served by a
+  // host that caches this way.
+  const weakLinkSites = (caching: Caching): WeakLinkSite[] =>
+    (['app', 'reference', 'repeat', ...(withPrevious ? ['previous'] : [])] as Site['name'][]).map(
+      (name) => {
+        const server = servers.get(`${name === 'repeat' ? 'reference' : name} ${caching}`)!;
+        const page = name === 'app' || name === 'previous' ? '/' : `/${lookup}`;
+        return { name, url: `${server.origin}${page}`, served: () => server.requests };
+      },
+    );
   // The restart and CPU figures compare with the full hls.js page alone.
   const hlsSites = sites.filter((site) => site.name === 'app' || site.name === 'reference');
   const browser = await launchChromium();
@@ -116,7 +156,7 @@ try {
   const both = (part: { raw: number; gzip: number }) => `${kb(part.raw)} / ${kb(part.gzip)}`;
   line(
     'shipped bytes',
-    `raw / gzip: ours ${both(sizes.ours)}; hls.js ${both(sizes.hls)} (with BRIVANTA_CMCD on: ${both(withCmcd.hls)}, ours then ${both(withCmcd.ours)}); its worker ${both(sizes.hlsWorker)}; service worker ${both(sizes.serviceWorker)}`,
+    `raw / gzip: ours ${both(sizes.ours)}; hls.js ${both(sizes.hls)}, its worker's code inside (with BRIVANTA_CMCD on: ${both(withCmcd.hls)}, ours then ${both(withCmcd.ours)}); service worker ${both(sizes.serviceWorker)}`,
     `ours ≤ ${kb(BUDGETS.oursGzipBytes)} gzip`,
     sizes.ours.gzip <= BUDGETS.oursGzipBytes,
   );
@@ -176,53 +216,101 @@ try {
     );
   }
 
-  // 1b. Climbing to a sharp picture over a weak link
+  // 1b. Climbing to a sharp picture over a weak link, behind a host that caches and one that does not
   if (wanted('weak-link') && WEAK_LINK_RUNS > 0) {
     demo.setLookup({ body: JSON.stringify({ tvsd: demo.ladderUrl }) });
-    const weakSites = sites.filter((site) => ['app', 'reference', 'repeat'].includes(site.name));
-    const visits = await measureWeakLink(
-      browser,
-      weakSites,
-      { runs: WEAK_LINK_RUNS, seconds: WEAK_LINK_SECONDS },
-      {
-        segmentMs: LADDER_SEGMENT_MS,
-        windowSize: LIVE_WINDOW_SIZE,
-        answerDelayMs: LATENCY_MS,
-        restart: (startedAgoMs) => demo.restartLive(startedAgoMs),
-        playlistRequestTimes: () =>
-          demo.requests
-            .filter((request) => /^\/ladder\/\d+p\/playlist\.m3u8$/.test(request.path))
-            .map((request) => request.time),
-      },
-    );
+    const weakLink: Record<string, unknown> = { link: WEAK_LINK, seconds: WEAK_LINK_SECONDS };
+    for (const caching of ['immutable', 'no-store'] as const) {
+      const weakSites = weakLinkSites(caching);
+      const visits = await measureWeakLink(
+        browser,
+        weakSites,
+        { runs: WEAK_LINK_RUNS, seconds: WEAK_LINK_SECONDS },
+        {
+          segmentMs: LADDER_SEGMENT_MS,
+          windowSize: LIVE_WINDOW_SIZE,
+          answerDelayMs: LATENCY_MS,
+          restart: (startedAgoMs) => demo.restartLive(startedAgoMs),
+          playlistRequestTimes: () =>
+            demo.requests
+              .filter((request) => /^\/ladder\/\d+p\/playlist\.m3u8$/.test(request.path))
+              .map((request) => request.time),
+        },
+      );
+      weakLink[caching] = Object.fromEntries(visits);
+      // A visit that never got there counts as never.
+      const of = (site: Site['name'], figure: (visit: WeakLinkVisit) => number | undefined) =>
+        median((visits.get(site) ?? []).map((visit) => figure(visit) ?? Number.POSITIVE_INFINITY));
+      const seconds = (value: number) => `${round(value / 1000, 1)} s`;
+      const sharp = (visit: WeakLinkVisit) => visit.sharpMs;
+      const behind = (visit: WeakLinkVisit) => visit.behindLiveSeconds;
+      const workerRequests = (visit: WeakLinkVisit) => visit.workerScriptRequests;
+      const noise = 'noise: hls.js page again';
+      const runsEach = `${WEAK_LINK_RUNS} runs each, ${WEAK_LINK_SECONDS} s`;
+      const link = `${WEAK_LINK.kilobitsPerSecond / 1000} Mb/s, ${WEAK_LINK.latencyMs} ms, ${caching}`;
+      const previous = visits.has('previous')
+        ? `; previous release ${seconds(of('previous', sharp))}, first frame ${seconds(of('previous', (v) => v.firstFrameMs))}`
+        : '';
+      line(
+        `weak link ${SHARP_WIDTH} px ${caching}`,
+        `${link}: app ${seconds(of('app', sharp))}, hls.js page ${seconds(of('reference', sharp))} to the ${SHARP_WIDTH} px rendition; first frame app ${seconds(of('app', (v) => v.firstFrameMs))}, hls.js page ${seconds(of('reference', (v) => v.firstFrameMs))}${previous}; ${noise} ${seconds(of('repeat', sharp))} (${runsEach})`,
+        `≤ hls.js page + ${seconds(BUDGETS.sharpOverReferenceMs)}`,
+        of('app', sharp) <= of('reference', sharp) + BUDGETS.sharpOverReferenceMs,
+      );
+      line(
+        `weak link behind ${caching}`,
+        `${link}: app ${round(of('app', behind), 1)} s, hls.js page ${round(of('reference', behind), 1)} s behind the live edge${visits.has('previous') ? `; previous release ${round(of('previous', behind), 1)} s` : ''}; ${noise} ${round(of('repeat', behind), 1)} s`,
+        `≤ hls.js page + ${BUDGETS.behindLiveOverReferenceSeconds} s`,
+        of('app', behind) <= of('reference', behind) + BUDGETS.behindLiveOverReferenceSeconds,
+      );
+      // Every script the page asks for crosses the link once; the worker's above all.
+      const again = [...new Set((visits.get('app') ?? []).flatMap(scriptsAskedAgain))];
+      line(
+        `weak link scripts ${caching}`,
+        `worker script requests per visit (median): app ${of('app', workerRequests)}, hls.js page ${of('reference', workerRequests)}${visits.has('previous') ? `, previous release ${of('previous', workerRequests)}` : ''}; scripts the app asked for more than once: ${again.length === 0 ? 'none' : again.join(', ')}${visits.has('previous') ? ` (previous release: ${[...new Set((visits.get('previous') ?? []).flatMap(scriptsAskedAgain))].join(', ') || 'none'})` : ''}`,
+        'each script once',
+        again.length === 0,
+      );
+    }
     demo.setLookup();
     demo.restartLive();
-    report['weakLink'] = {
-      link: WEAK_LINK,
-      seconds: WEAK_LINK_SECONDS,
-      ...Object.fromEntries(visits),
-    };
-    // A visit that never got there counts as never.
-    const of = (site: Site['name'], figure: (visit: WeakLinkVisit) => number | undefined) =>
-      median((visits.get(site) ?? []).map((visit) => figure(visit) ?? Number.POSITIVE_INFINITY));
-    const seconds = (value: number) => `${round(value / 1000, 1)} s`;
-    const sharp = (visit: WeakLinkVisit) => visit.sharpMs;
-    const behind = (visit: WeakLinkVisit) => visit.behindLiveSeconds;
-    const noise = `noise: hls.js page again`;
-    const runsEach = `${WEAK_LINK_RUNS} runs each, ${WEAK_LINK_SECONDS} s`;
-    const link = `${WEAK_LINK.kilobitsPerSecond / 1000} Mb/s, ${WEAK_LINK.latencyMs} ms`;
-    line(
-      `weak link ${SHARP_WIDTH} px`,
-      `${link}: app ${seconds(of('app', sharp))}, hls.js page ${seconds(of('reference', sharp))} to the ${SHARP_WIDTH} px rendition; first frame app ${seconds(of('app', (v) => v.firstFrameMs))}, hls.js page ${seconds(of('reference', (v) => v.firstFrameMs))}; ${noise} ${seconds(of('repeat', sharp))} (${runsEach})`,
-      `≤ hls.js page + ${seconds(BUDGETS.sharpOverReferenceMs)}`,
-      of('app', sharp) <= of('reference', sharp) + BUDGETS.sharpOverReferenceMs,
-    );
-    line(
-      'weak link behind live',
-      `${link}: app ${round(of('app', behind), 1)} s, hls.js page ${round(of('reference', behind), 1)} s behind the live edge; ${noise} ${round(of('repeat', behind), 1)} s`,
-      `≤ hls.js page + ${BUDGETS.behindLiveOverReferenceSeconds} s`,
-      of('app', behind) <= of('reference', behind) + BUDGETS.behindLiveOverReferenceSeconds,
-    );
+    report['weakLink'] = weakLink;
+  }
+
+  // 1c. The start against the previous release and the element's own HLS, on a TV's CPU
+  if (wanted('previous-release') && RUNS > 0) {
+    const slowSites: Site[] = [
+      sites[0]!,
+      { name: 'previous', url: `${servers.get('previous immutable')!.origin}/` },
+      ...sites.filter((site) => ['element', 'reference', 'repeat'].includes(site.name)),
+    ];
+    const slow = await measureFirstFrames(browser, slowSites, RUNS, [6]);
+    report['previousRelease'] = { commit: PREVIOUS, ...Object.fromEntries(slow) };
+    for (const start of ['cold', 'warm'] as const) {
+      const key = condition(start, 6);
+      const [ours, previous, element, hls, repeat] = (
+        ['app', 'previous', 'element', 'reference', 'repeat'] as const
+      ).map((site) => median(slow.get(site)?.runs[key] ?? [])) as [
+        number,
+        number,
+        number,
+        number,
+        number,
+      ];
+      const noise = `noise: hls.js page again ${round(repeat / hls, 2)} of itself (${RUNS} runs each)`;
+      line(
+        `6× ${start} vs previous`,
+        `app ${ms(ours)}, previous release (${PREVIOUS.slice(0, 7)}) ${ms(previous)}, ratio ${round(ours / previous, 2)}; ${noise}`,
+        `≤ ${BUDGETS.slowCpuOverPrevious}`,
+        ours / previous <= BUDGETS.slowCpuOverPrevious,
+      );
+      line(
+        `6× ${start} vs element`,
+        `app ${ms(ours)}, element page ${ms(element)}, ratio ${round(ours / element, 2)}; previous release ${round(previous / element, 2)} of it; ${noise}`,
+        `≤ ${BUDGETS.slowCpuOverElement}`,
+        ours / element <= BUDGETS.slowCpuOverElement,
+      );
+    }
   }
 
   // 4. Steady playback CPU

@@ -53,7 +53,7 @@ describe('the two builds', () => {
   }, 60_000);
 });
 
-/** hls.js's own chunk, its transmuxer worker and the worker's prelude for engines before Chromium 77. */
+/** hls.js's own chunk (its transmuxer worker's code and that worker's prelude inside). */
 const HLS_FILE = /^hls[-.]/;
 
 describe('BRIVANTA_HLS_ENGINE in a real build', () => {
@@ -62,14 +62,15 @@ describe('BRIVANTA_HLS_ENGINE in a real build', () => {
     ['hls.js', true],
     ['element', false],
   ])(
-    '%s: hls.js and its worker shipped and preloaded: %s; never precached',
+    '%s: hls.js shipped and preloaded: %s, its worker inside; never precached',
     (engine, carried) => {
       const { scripts, serviceWorker, page } = build([], { BRIVANTA_HLS_ENGINE: engine });
-      expect(scripts.filter((name) => HLS_FILE.test(name))).toHaveLength(carried ? 3 : 0);
+      expect(scripts.filter((name) => HLS_FILE.test(name))).toHaveLength(carried ? 1 : 0);
       // The offline start shows only the dialog: the service worker keeps no player.
       expect(/assets\/hls[-.]/.test(serviceWorker)).toBe(false);
       expect(/rel="modulepreload" href="\.\/assets\/hls-/.test(page)).toBe(carried);
-      expect(/rel="prefetch" href="\.\/assets\/hls\.worker-[\w-]+\.js"/.test(page)).toBe(carried);
+      // Nothing to fetch ahead for the worker: its code came with the chunk.
+      expect(page).not.toContain('rel="prefetch"');
     },
     60_000,
   );
@@ -91,8 +92,8 @@ describe('the TV package build', () => {
         others: assets.filter((name) => name !== entryName),
       };
     });
-    // The worker and the icon at least; anything added later is held to the same rule.
-    expect(others.length).toBeGreaterThanOrEqual(2);
+    // The icon at least; anything added later is held to the same rule.
+    expect(others.length).toBeGreaterThanOrEqual(1);
     for (const name of others) {
       const quoted = `["'\`]assets/${name.replace(/[.]/g, '\\.')}["'\`]`;
       expect(entry).toMatch(new RegExp(`new URL\\(${quoted},\\s*document\\.baseURI\\)`));

@@ -1,10 +1,13 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { parse } from 'acorn';
+import { simple } from 'acorn-walk';
 import { describe, expect, it } from 'vitest';
 import { OLDEST_ENGINE } from '../vite.config.ts';
 import { BUILD_MODES } from './build-modes.ts';
 import { buildHls } from './hls-from-sources.ts';
 import { withSiteBuild } from './site-build.ts';
+import { newerSyntax } from './syntax-level.ts';
 
 /** Every script of a build, by file name. */
 function scriptsOf(modeArgs: readonly string[]): Map<string, string> {
@@ -13,6 +16,16 @@ function scriptsOf(modeArgs: readonly string[]): Map<string, string> {
     const names = readdirSync(assets).filter((name) => name.endsWith('.js'));
     return new Map(names.map((name) => [name, readFileSync(join(assets, name), 'utf8')]));
   });
+}
+
+function stringLiterals(code: string): string[] {
+  const found: string[] = [];
+  simple(parse(code, { ecmaVersion: 'latest', sourceType: 'module' }), {
+    Literal: (node) => {
+      if (typeof node.value === 'string') found.push(node.value);
+    },
+  });
+  return found;
 }
 
 // hls.js names each stream controller's logger; the names survive minification.
@@ -28,10 +41,12 @@ describe('hls.js from its sources, in every build', () => {
       expect(withHls).toHaveLength(1);
       for (const name of KEPT) expect(withHls[0]).toContain(name);
       for (const name of LEFT_OUT) expect(withHls[0]).not.toContain(name);
-      const workers = [...scripts.keys()].filter((name) => name.startsWith('hls.worker-'));
-      expect(workers).toHaveLength(1);
+      // The worker's code rides in the same script, as the text the worker starts from.
+      expect([...scripts.keys()].filter((name) => name.startsWith('hls.worker'))).toEqual([]);
       const built = readFileSync((await buildHls(OLDEST_ENGINE, false)).worker, 'utf8');
-      expect(scripts.get(workers[0]!) === built).toBe(true);
+      expect(stringLiterals(withHls[0]!).includes(built)).toBe(true);
+      // Only as text does the syntax check of the built files not read it.
+      expect(newerSyntax(built, 'hls.worker.js')).toEqual([]);
     },
     60_000,
   );

@@ -62,7 +62,7 @@ async function buildInto(
   const scratch = mkdtempSync(`${dir}.building-`);
   try {
     // The worker's script stays out of the library, as in hls.js's own ES-module build: the
-    // library starts the worker from the address it is given.
+    // library starts the worker from the address it is given (the app's blob: of this script).
     await buildPart(scratch, target, {
       defines,
       leftOut: [...leftOut, 'demux/transmuxer-worker'],
@@ -142,11 +142,11 @@ function buildPart(outDir: string, target: string, { defines, leftOut, minify, l
   });
 }
 
-const WORKER_IMPORT = 'hls.js/dist/hls.worker.js?url';
+const WORKER_IMPORT = 'hls.js/dist/hls.worker.js?raw';
 
 /**
- * Every import of `hls.js`, and of its worker's address, gets the build of `buildHls`, in the
- * dev server and in every build mode alike. Types still come from the package.
+ * Every import of `hls.js`, and of its worker's code, gets the build of `buildHls`, in the dev
+ * server and in every build mode alike. Types still come from the package.
  */
 export function hlsFromSources(target: string, cmcd: boolean): Plugin {
   return {
@@ -164,7 +164,7 @@ export function hlsFromSources(target: string, cmcd: boolean): Plugin {
     }),
     async resolveId(source) {
       if (source === 'hls.js') return (await buildHls(target, cmcd)).library;
-      if (source === WORKER_IMPORT) return `${(await buildHls(target, cmcd)).worker}?url`;
+      if (source === WORKER_IMPORT) return `${(await buildHls(target, cmcd)).worker}?raw`;
       return null;
     },
   };

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export type BundlePart = 'hls.js' | 'hls.js worker' | 'service worker' | 'on demand' | 'ours';
+export type BundlePart = 'hls.js' | 'service worker' | 'on demand' | 'ours';
 
 /**
  * Chunks that only a viewer's action, a rare path or the end of a start loads: the diagnostics
@@ -21,14 +21,13 @@ export interface ShippedFile {
 }
 
 /**
- * Which part of the build a file belongs to, by its name: hls.js ("hls-bundle") and its worker
- * ("hls.worker") carry "hls" in their names; the service worker (Workbox built in), the routes
+ * Which part of the build a file belongs to, by its name: hls.js's chunk ("hls-bundle", its
+ * worker's code inside) carries "hls" in its name; the service worker (Workbox built in), the routes
  * it imports and the script that registers it make the service worker.
  */
 export function bundlePart(file: string): BundlePart {
   const name = basename(file);
   if (ON_DEMAND_CHUNKS.test(name)) return 'on demand';
-  if (/^hls\.worker[.-]/.test(name)) return 'hls.js worker';
   if (/^hls[.-]/.test(name)) return 'hls.js';
   if (/^(sw|sw-routes|registerSW)\.js$/.test(name)) {
     return 'service worker';
@@ -70,7 +69,6 @@ export function totals(files: readonly ShippedFile[]) {
       .reduce((acc, f) => ({ raw: acc.raw + f.raw, gzip: acc.gzip + f.gzip }), { raw: 0, gzip: 0 });
   return {
     hls: sum('hls.js'),
-    hlsWorker: sum('hls.js worker'),
     serviceWorker: sum('service worker'),
     onDemand: sum('on demand'),
     ours: sum('ours'),

@@ -8,7 +8,7 @@ import { gotoFirstFrame, installProbe } from '../probe.ts';
  * once more, for the machine's noise.
  */
 export interface Site {
-  readonly name: 'app' | 'reference' | 'light' | 'element' | 'repeat';
+  readonly name: 'app' | 'previous' | 'reference' | 'light' | 'element' | 'repeat';
   readonly url: string;
 }
 
@@ -59,7 +59,7 @@ async function primedContext(browser: Browser, site: Site): Promise<BrowserConte
   const page = await context.newPage();
   await gotoFirstFrame(page, site.url, FRAME_TIMEOUT_MS);
   // The app installs its service worker once its start is over; the other pages have none.
-  if (site.name === 'app') {
+  if (site.name === 'app' || site.name === 'previous') {
     await page.evaluate(
       (timeoutMs) =>
         Promise.race([
@@ -83,6 +83,7 @@ export async function measureFirstFrames(
   browser: Browser,
   sites: readonly Site[],
   runs: number,
+  rates: readonly CpuRate[] = CPU_RATES,
 ): Promise<Map<Site['name'], FirstFrameRuns>> {
   const results = new Map<Site['name'], FirstFrameRuns>();
   const warmContexts = new Map<Site['name'], BrowserContext>();
@@ -95,7 +96,7 @@ export async function measureFirstFrames(
     byCondition[key] = [...(byCondition[key] ?? []), value];
   };
   for (let run = 0; run < runs; run++) {
-    for (const rate of CPU_RATES) {
+    for (const rate of rates) {
       for (const site of sites) {
         const context = await newContext(browser);
         const { firstFrame } = await visit(context, site, rate);

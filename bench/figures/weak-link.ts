@@ -1,7 +1,13 @@
 import type { Browser, Page } from '@playwright/test';
 import { VIEWPORT } from '../browser.ts';
+import type { ServedRequest } from '../static-server.ts';
 import { median } from '../stats.ts';
 import type { Site } from './first-frame.ts';
+
+/** A site and the requests its server has answered so far. */
+export interface WeakLinkSite extends Site {
+  readonly served: () => readonly ServedRequest[];
+}
 
 /** The weak Wi-Fi a viewer may have: DevTools' emulation of the page's whole network. */
 export const WEAK_LINK = { kilobitsPerSecond: 1200, latencyMs: 150 };
@@ -37,6 +43,20 @@ export interface WeakLinkVisit {
   readonly behindLiveSeconds: number | undefined;
   /** Request timings of the scripts and the first segments, for reading a run afterwards. */
   readonly requests: readonly { path: string; startMs: number; endMs: number }[];
+  /** How often the page (not its service worker) asked the site's server for each file. */
+  readonly pageRequests: Readonly<Record<string, number>>;
+  /** Requests for a dedicated worker's script (`Sec-Fetch-Dest: worker`); a blob: worker makes none. */
+  readonly workerScriptRequests: number;
+}
+
+/**
+ * The scripts the page asked for more than once: each crossed the link again, and a worker's
+ * script fetched again comes down beside the first segment, whose parsing waits for it.
+ */
+export function scriptsAskedAgain(visit: WeakLinkVisit): string[] {
+  return Object.entries(visit.pageRequests)
+    .filter(([path, count]) => count > 1 && /\.m?js$/.test(path))
+    .map(([path]) => path);
 }
 
 /** The playhead against the end of the seekable range (the player's live edge), at `Date.now()` `at`. */
@@ -132,12 +152,13 @@ const interesting = (path: string) => /\.(js|ts)$/.test(path) && !path.endsWith(
 /** One cold visit of `site` over the weak link, watched for `seconds`. */
 async function visitOverWeakLink(
   browser: Browser,
-  site: Site,
+  site: WeakLinkSite,
   seconds: number,
   channel: LiveChannel,
   startedAt: number,
 ): Promise<WeakLinkVisit> {
   const context = await browser.newContext({ viewport: VIEWPORT });
+  const servedBefore = site.served().length;
   try {
     await context.addInitScript(WATCH_SCRIPT);
     const page = await context.newPage();
@@ -171,7 +192,14 @@ async function visitOverWeakLink(
     const behind =
       anchor === undefined ? [] : distancesBehindLive(settled, anchor, channel, startedAt);
     let segments = 0;
+    const pageRequests: Record<string, number> = {};
+    const served = site.served().slice(servedBefore);
+    for (const request of served.filter((r) => !r.byServiceWorker)) {
+      pageRequests[request.path] = (pageRequests[request.path] ?? 0) + 1;
+    }
     return {
+      pageRequests,
+      workerScriptRequests: served.filter((request) => request.dest === 'worker').length,
       firstFrameMs: seen.record?.firstFrame,
       sharpMs: seen.record?.sharp,
       behindLiveSeconds: behind.length > 0 ? median(behind) : undefined,
@@ -192,7 +220,7 @@ async function visitOverWeakLink(
  */
 export async function measureWeakLink(
   browser: Browser,
-  sites: readonly Site[],
+  sites: readonly WeakLinkSite[],
   { runs, seconds }: { runs: number; seconds: number },
   channel: LiveChannel,
 ): Promise<Map<Site['name'], WeakLinkVisit[]>> {

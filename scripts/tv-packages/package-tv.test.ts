@@ -131,11 +131,7 @@ function pngSize(png: Buffer): [number, number] {
  */
 function expectTheApp(index: string, scripts: string[], readScript: (name: string) => string) {
   // Each name without its content hash: Vite writes eight characters before the extension.
-  expect(scripts.map((name) => name.replace(/-[\w-]{8}\.js$/, '')).sort()).toEqual([
-    'hls.worker',
-    'hls.worker.prelude',
-    'index',
-  ]);
+  expect(scripts.map((name) => name.replace(/-[\w-]{8}\.js$/, '')).sort()).toEqual(['index']);
   const app = readScript(scripts.find((name) => name.startsWith('index-'))!);
   expect(index).toMatch(/<script defer src="\.\/assets\/index-[^"]+\.js"><\/script>/);
   expect(index).not.toContain('type="module"');

@@ -16,6 +16,7 @@ describe('content security policy', () => {
     expect(real.get('connect-src')).toEqual(["'self'", 'https:']);
     expect(real.get('media-src')).toEqual(["'self'", 'https:', 'blob:']);
     expect(real.get('script-src')).toEqual(["'self'"]);
+    expect(real.get('worker-src')).toEqual(["'self'", 'blob:']);
     expect(real.get('object-src')).toEqual(["'none'"]);
     expect(real.get('base-uri')).toEqual(["'none'"]);
 
@@ -32,7 +33,7 @@ describe('content security policy', () => {
     expect(loopback.get('media-src')).toContain('http://127.0.0.1:8080');
   });
 
-  it('gives a page started from its files no file: for connections and media', () => {
+  it('gives a page started from its files no file: for connections, media and workers', () => {
     const files = directivesOf(
       contentSecurityPolicy({
         httpOrigins: ['http://127.0.0.1:8080'],
@@ -42,6 +43,7 @@ describe('content security policy', () => {
     );
     expect(files.get('connect-src')).toEqual(['https:', 'http://127.0.0.1:8080']);
     expect(files.get('media-src')).toEqual(['https:', 'blob:', 'http://127.0.0.1:8080']);
+    expect(files.get('worker-src')).toEqual(['blob:']);
   });
 
   it('goes right after the charset and names each inline script by its hash, never a script with src', () => {

@@ -12,15 +12,16 @@ import type { Plugin } from 'vite';
  *   <style> elements, and the player view binds `style` attributes. Styles cannot run code, and
  *   the page shows no text it did not write itself.
  * - Media from `blob:` too: Media Source playback attaches the stream through a blob: URL.
- * - Workers from the app's origin: hls.js starts its transmuxer from its own file (workerPath),
- *   and the service worker is ours.
+ * - Workers from `blob:`: hls.js starts its transmuxer from a blob: URL of the worker's code,
+ *   which its chunk carries (workerPath); and, on a served page, from the app's origin: the
+ *   service worker is ours.
  * - Connections and media over https, and over http only to the loopback addresses a test
  *   build was made for.
  * - A page started from its files (the TV package, on file://) names the sources of connections
  *   and media itself: there 'self' is file:, which admits every file the TV lets its apps
  *   read, so a lookup answer or a playlist naming a local file would have it read. What only
- *   the app's own markup and code name (its scripts, worker and that worker's prefetch,
- *   styles, images) keeps 'self': the package's files are file: too.
+ *   the app's own markup and code name (its scripts, styles, images) keeps 'self': the
+ *   package's files are file: too. It has no service worker.
  */
 export function contentSecurityPolicy(options: {
   /** Origins reachable over plain http (loopback test builds); none in a real build. */
@@ -40,7 +41,7 @@ export function contentSecurityPolicy(options: {
     ['style-src', "'self'", "'unsafe-inline'"],
     ['connect-src', ...network, 'https:', ...http],
     ['media-src', ...network, 'https:', 'blob:', ...http],
-    ['worker-src', "'self'"],
+    ['worker-src', ...network, 'blob:'],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
     ['form-action', "'none'"],

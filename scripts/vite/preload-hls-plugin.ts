@@ -8,18 +8,11 @@ export function isHlsBundle(
   return output.type === 'chunk' && output.facadeModuleId?.endsWith('/hls-bundle.ts') === true;
 }
 
-/** The transmuxer worker's script (not its prelude for engines before Chromium 77). */
-export function isHlsWorker(output: Rollup.OutputChunk | Rollup.OutputAsset): boolean {
-  return output.type === 'asset' && /^assets\/hls\.worker-[\w-]+\.js$/.test(output.fileName);
-}
-
 /**
  * hls.js is its own chunk, loaded by import() at start; a modulepreload link lets the browser
- * fetch it together with the entry script instead of after the entry has run. Its transmuxer
- * worker's script is asked for at the same time (prefetched into the HTTP cache, which the
- * worker then starts from): hls.js starts the worker only once the first segment is in, and
- * fetched then, on a slow link, the script shared the link with that segment and the segment's
- * parsing waited for it, a wait hls.js counted in its first bandwidth sample.
+ * fetch it together with the entry script instead of after the entry has run. The chunk carries
+ * its transmuxer worker's code too (src/player/hls/transmuxer-worker-path.ts), so the worker
+ * needs no request of its own once the first segment is in.
  */
 export function preloadHlsPlugin(engine: EngineSetting): Plugin {
   return {
@@ -28,16 +21,15 @@ export function preloadHlsPlugin(engine: EngineSetting): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        const outputs = Object.values(context.bundle ?? {});
-        const chunk = outputs.find(isHlsBundle);
-        const worker = outputs.find(isHlsWorker);
-        if (chunk === undefined || worker === undefined) return [];
-        const link = (rel: string, fileName: string) => ({
-          tag: 'link',
-          attrs: { rel, href: `./${fileName}` },
-          injectTo: 'head' as const,
-        });
-        return [link('modulepreload', chunk.fileName), link('prefetch', worker.fileName)];
+        const chunk = Object.values(context.bundle ?? {}).find(isHlsBundle);
+        if (chunk === undefined) return [];
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', href: `./${chunk.fileName}` },
+            injectTo: 'head' as const,
+          },
+        ];
       },
     },
   };

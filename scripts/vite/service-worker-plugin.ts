@@ -15,8 +15,9 @@ export function serviceWorkerPlugin() {
     manifest: false,
     injectManifest: {
       globPatterns: ['**/*.{html,js,css,png,webmanifest}'],
-      // The dialog needs no player: hls.js and its worker are not downloaded twice at first start.
-      globIgnores: ['**/assets/hls-bundle-*', '**/assets/hls.worker*'],
+      // The dialog needs no player: hls.js (its worker's code inside) is not downloaded twice at
+      // first start.
+      globIgnores: ['**/assets/hls-bundle-*'],
       buildPlugins: { vite: [strictScript()] },
     },
     integration: {

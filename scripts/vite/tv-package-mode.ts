@@ -32,7 +32,7 @@ export function tvPackageSettings(): TvPackageSettings {
  * What a classic script knows of `import.meta`: nothing. Only Vite's preload helper reads these
  * two, and only for chunks, which this build has none of. Named one by one, since `import.meta`
  * as a whole would also take the asset-address placeholders (`import.meta.ROLLDOWN_FILE_URL_…`)
- * before the bundler fills them in, and the hls.js worker's and the dialog icon's addresses would
+ * before the bundler fills them in, and the dialog icon's address would
  * be `undefined`.
  */
 const CLASSIC_SCRIPT_IMPORT_META: Readonly<Record<string, string>> = {

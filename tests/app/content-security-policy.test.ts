@@ -1,3 +1,4 @@
+import { watchWorkers } from '../engines/worker-watch.ts';
 import { screenState } from '../screen/screen-access.ts';
 import { type BuiltSite, startBuiltSite } from '../support/built-site.ts';
 import { expect, test } from '../support/fixtures.ts';
@@ -32,8 +33,7 @@ test('the built app starts, plays and rebuilds under its policy; an injected inl
       violations.push(`${event.violatedDirective} ${event.blockedURI}`),
     );
   });
-  const workers: string[] = [];
-  page.on('worker', (worker) => workers.push(worker.url()));
+  await page.addInitScript(watchWorkers);
   await page.goto(server.origin);
   const policy = page.locator('head > meta[http-equiv="Content-Security-Policy"]');
   // The app's own files, and its three inline scripts (the engine check's syntax probe, the
@@ -43,8 +43,12 @@ test('the built app starts, plays and rebuilds under its policy; an injected inl
 
   const state = await screenState(page);
   await expect.poll(async () => (await currentPlayer(state))?.position ?? 0).toBeGreaterThan(1000);
-  // hls.js demuxes in its worker, and the service worker is installed.
-  expect(workers.some((url) => /\/assets\/hls\.worker-[\w-]+\.js$/.test(url))).toBe(true);
+  // hls.js demuxes in its worker, started from a blob: URL, and the service worker is installed.
+  const workers = await page.evaluate(() => window.brivantaWorkers ?? []);
+  expect(workers.map(({ url, errors }) => ({ url, errors }))).toEqual([
+    { url: expect.stringMatching(/^blob:/), errors: [] },
+  ]);
+  expect(workers[0]?.transmuxed).toBeGreaterThan(0);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });

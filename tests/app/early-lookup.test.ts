@@ -1,3 +1,4 @@
+import { watchWorkers } from '../engines/worker-watch.ts';
 import { screenState } from '../screen/screen-access.ts';
 import { type BuiltSite, startBuiltSite } from '../support/built-site.ts';
 import { expect, test } from '../support/fixtures.ts';
@@ -106,35 +107,39 @@ for (const { answer, stream, heldMs, playlistRequests } of prefetchCases) {
   });
 }
 
-// hls.js starts its transmuxer worker once the first segment is in. Asked for only then, on a
-// slow link the worker's script shared the link with that segment, whose parsing waited for it.
-test('the page asks for the transmuxer worker at its start, beside hls.js; the worker starts from the HTTP cache, and the first segment comes after', async ({
-  page,
-}) => {
-  const { server } = site;
-  const worker = /\/assets\/hls\.worker-[\w-]+\.js$/;
-  // A slow link (no route: routing turns the HTTP cache off), so that hls.js takes seconds to
-  // arrive and a script asked for only once it is in comes visibly after it.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 50,
-    downloadThroughput: 300_000,
-    uploadThroughput: 300_000,
+// hls.js starts its transmuxer worker once the first segment is in. Started from a script
+// address, the worker fetched its script again wherever nothing is cached (a host sending
+// `no-store`, a TV's small HTTP cache), and the first segment's parsing waited for it.
+test.describe('with nothing cached', () => {
+  // The service worker's precache would ask for the shell's files a second time.
+  test.use({ serviceWorkers: 'block' });
+
+  test("each of the page's files reaches the server once; the transmuxer worker runs from the code hls.js's chunk carries", async ({
+    page,
+  }) => {
+    const { server } = site;
+    // Routed, the page uses no HTTP cache, as under a host's `no-store`.
+    await page.route('**/*', (route) => route.continue());
+    await page.addInitScript(watchWorkers);
+    await page.goto(server.origin);
+    const state = await screenState(page);
+    await expect
+      .poll(async () => (await currentPlayer(state))?.position ?? 0)
+      .toBeGreaterThan(1000);
+    const workers = await page.evaluate(() => window.brivantaWorkers ?? []);
+    expect(workers).toEqual([
+      {
+        url: expect.stringMatching(/^blob:/),
+        created: true,
+        transmuxed: expect.any(Number),
+        errors: [],
+      },
+    ]);
+    expect(workers[0]?.transmuxed).toBeGreaterThan(0);
+    const assets = server.requests
+      .map((request) => request.path)
+      .filter((path) => path.startsWith('/assets/'));
+    expect(assets.some((path) => /^\/assets\/hls-bundle-[\w-]+\.js$/.test(path))).toBe(true);
+    expect(assets.filter((path, index) => assets.indexOf(path) !== index)).toEqual([]);
   });
-  const events: string[] = [];
-  page.on('request', (request) => events.push(`asked ${new URL(request.url()).pathname}`));
-  page.on('requestfinished', (request) => events.push(`in ${new URL(request.url()).pathname}`));
-  await page.goto(server.origin);
-  const state = await screenState(page);
-  await expect.poll(async () => (await currentPlayer(state))?.position ?? 0).toBeGreaterThan(1000);
-  const at = (pattern: RegExp) => events.findIndex((event) => pattern.test(event));
-  const workerAsked = at(/^asked \/assets\/hls\.worker-[\w-]+\.js$/);
-  expect(workerAsked).toBeGreaterThanOrEqual(0);
-  expect(workerAsked).toBeLessThan(at(/^in \/assets\/hls-bundle-/));
-  expect(workerAsked).toBeLessThan(at(/^asked \/live\/segment-/));
-  expect(page.workers().filter((running) => worker.test(running.url()))).toHaveLength(1);
-  // The worker found its script in the cache: one request for it reached the server.
-  expect(server.requests.filter((request) => worker.test(request.path))).toHaveLength(1);
 });

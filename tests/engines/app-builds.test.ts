@@ -3,7 +3,7 @@ import { TOO_OLD_MESSAGE_ID } from '../../scripts/vite/engine-check-plugin.ts';
 import { type BuiltSite, startBuiltSite } from '../support/built-site.ts';
 import { type EnginePage, launchEnginePage } from '../support/devtools/index.ts';
 import { ENGINE_MATRIX } from '../support/engine-matrix.ts';
-import { APP_BUILDS, pageUrl, workerScriptUrl } from './builds.ts';
+import { APP_BUILDS, pageUrl } from './builds.ts';
 import { waitForTheChannel } from './channel.ts';
 import { readPanel } from './diagnostics-probe.ts';
 import { installProbe } from './page-probes.ts';
@@ -14,18 +14,9 @@ function requestsFor(page: EnginePage, path: RegExp): number {
   return page.requests.filter((request) => path.test(new URL(request.url).pathname)).length;
 }
 
-/**
- * Addresses the page asked for and never got, and any address made of `undefined`. A hint the
- * engine dropped (headless Chromium 76 fails the worker's prefetch) is no missing asset when
- * the address loaded after all: in the page, or as the script a worker ran (a worker's own
- * imports are not the page's requests).
- */
-async function missingAssets(page: EnginePage): Promise<string[]> {
-  const workers = await page.evaluate(() => window.brivantaWorkers || []);
-  const loaded = new Set([
-    ...page.requests.filter((r) => r.failure === undefined).map((r) => r.url),
-    ...workers.filter((worker) => worker.transmuxed > 0).map((worker) => scriptRun(worker.url)),
-  ]);
+/** Addresses the page asked for and never got, and any address made of `undefined`. */
+function missingAssets(page: EnginePage): string[] {
+  const loaded = new Set(page.requests.filter((r) => r.failure === undefined).map((r) => r.url));
   const missing = page.requests
     .filter((request) => !loaded.has(request.url) || /\/undefined$/.test(request.url))
     .map((request) => `${request.url}: ${request.failure ?? 'requested'}`);
@@ -43,20 +34,11 @@ async function transmuxing(page: EnginePage, since: number) {
   const segments = segmentRequests(page);
   const transmuxed = workers.length === 1 ? (workers[0]?.transmuxed ?? 0) : 0;
   return {
-    workers: workers.map(({ url, created, errors }) => ({ url: scriptRun(url), created, errors })),
+    workers: workers.map(({ url, created, errors }) => ({ url, created, errors })),
     segments,
     transmuxed,
     everySegmentInTheWorker: segments >= since + 2 && transmuxed >= segments - 1,
   };
-}
-
-/**
- * The script a worker runs: its own address, or, where the engine cannot post an Error (before
- * Chromium 77), the one the prelude it starts from names in its hash and runs.
- */
-function scriptRun(workerUrl: string): string {
-  const hash = new URL(workerUrl).hash;
-  return hash === '' ? workerUrl : decodeURIComponent(hash.slice(1));
 }
 
 function segmentRequests(page: EnginePage): number {
@@ -100,7 +82,8 @@ for (const build of APP_BUILDS) {
             await expect
               .poll(() => transmuxing(page, since), { timeout: 20_000 })
               .toMatchObject({
-                workers: [{ url: workerScriptUrl(site.dir, url), created: true, errors: [] }],
+                // From the worker's code in the hls.js chunk: no request of its own.
+                workers: [{ url: expect.stringMatching(/^blob:/), created: true, errors: [] }],
                 everySegmentInTheWorker: true,
               });
           } else {
@@ -117,7 +100,7 @@ for (const build of APP_BUILDS) {
           expect(panel.facts['Platform']).toMatch(/^web, Chromium/);
           const images = await page.evaluate(() => window.brivantaProbe!.images());
           expect(images.filter((image) => !image.loaded)).toEqual([]);
-          expect(await missingAssets(page)).toEqual([]);
+          expect(missingAssets(page)).toEqual([]);
           if (build.serviceWorker) {
             await page.waitFor('the service worker to take control', () =>
               Boolean(navigator.serviceWorker.controller),

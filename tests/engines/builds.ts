@@ -1,4 +1,3 @@
-import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { BUILD_MODES } from '../../scripts/build-modes.ts';
@@ -36,11 +35,4 @@ export const APP_BUILDS: readonly AppBuild[] = [
 /** The address the build's page is opened at: its index.html, from its folder or its server. */
 export function pageUrl(build: Pick<AppBuild, 'fromFiles'>, dir: string, origin: string): string {
   return build.fromFiles ? pathToFileURL(join(dir, 'index.html')).href : `${origin}/`;
-}
-
-/** The address of hls.js's transmuxer worker script in the build, as the page resolves it. */
-export function workerScriptUrl(dir: string, page: string): string {
-  const name = readdirSync(join(dir, 'assets')).find((file) => /^hls\.worker-.*\.js$/.test(file));
-  if (name === undefined) throw new Error(`the build in ${dir} has no hls.js worker script`);
-  return new URL(`assets/${name}`, page).href;
 }

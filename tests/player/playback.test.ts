@@ -104,7 +104,7 @@ test.describe('prepare', () => {
       expect(workers).toEqual([]);
       expect(hlsRequests).toEqual([]);
     } else {
-      expect(workers.some((url) => url.includes('hls.worker'))).toBe(true);
+      expect(workers.some((url) => url.startsWith('blob:'))).toBe(true);
       expect(hlsRequests.length).toBeGreaterThan(0);
     }
   });

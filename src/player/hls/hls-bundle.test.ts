@@ -5,7 +5,7 @@ afterEach(() => {
 });
 
 // Posting an Error while hls.js's module loads costs 80–100 ms of a start on a TV-class CPU.
-it('asks whether Errors post only for the first player, and once', async () => {
+it('asks whether Errors post only for the first player, and once; every player starts the same worker code', async () => {
   const channels = vi.fn();
   vi.stubGlobal(
     'MessageChannel',
@@ -16,10 +16,13 @@ it('asks whether Errors post only for the first player, and once', async () => {
       }
     },
   );
-  vi.stubGlobal('document', { baseURI: 'https://tv.example/app/' });
   const bundle = await import('./hls-bundle.ts');
   expect(channels).not.toHaveBeenCalled();
-  expect(bundle.workerPath()).toBe(bundle.workerUrl);
-  expect(bundle.workerPath()).toBe(bundle.workerUrl);
+  const first = bundle.workerPath();
+  expect(bundle.workerPath()).toBe(first);
   expect(channels).toHaveBeenCalledOnce();
+  // An engine that posts Errors gets hls.js's worker script, without the prelude.
+  const code = await (await fetch(first)).text();
+  expect(code).toContain('transmuxComplete');
+  expect(code).not.toContain('value instanceof Error');
 });

@@ -28,24 +28,22 @@ const readable = (Loader: PlaylistLoaderConstructor) =>
 /** hls.js's own playlist loader, bounded, save a player's first playlist when it was prefetched. */
 export const playlistLoader = readable(prefetchingPlaylistLoader(loader));
 
-// Both imports get the pair built from hls.js's sources for this app (scripts/hls-from-sources.ts).
-// That ES-module build does not embed its worker; without this address hls.js demuxes on the
-// main thread, which stutters the UI on TV-class CPUs.
-import workerUrl from 'hls.js/dist/hls.worker.js?url';
-import preludeUrl from './hls.worker.prelude.js?url&no-inline';
+// The worker's code gets the build made from hls.js's sources for this app, beside the library
+// (scripts/hls-from-sources.ts). That ES-module build does not embed its worker; without a
+// worker hls.js demuxes on the main thread, which stutters the UI on TV-class CPUs.
+import workerSource from 'hls.js/dist/hls.worker.js?raw';
+import preludeSource from './hls.worker.prelude.js?raw';
 import { transmuxerWorkerPath } from './transmuxer-worker-path.ts';
-
-export { workerUrl };
 
 let path: string | undefined;
 
 /**
- * Worked out for the first player, not as this module loads: the check posts an Error, and one
- * made while the module's top level runs costs 80–100 ms of a start on a TV-class CPU, against
- * about 3 ms once it has run.
+ * Made for the first player, not as this module loads: the check posts an Error, and one made
+ * while the module's top level runs costs 80–100 ms of a start on a TV-class CPU, against about
+ * 3 ms once it has run. Every later player of the page starts from the same address.
  */
 export function workerPath(): string {
-  path ??= transmuxerWorkerPath(workerUrl, preludeUrl);
+  path ??= transmuxerWorkerPath(workerSource, preludeSource);
   return path;
 }
 

@@ -8,7 +8,7 @@ export type Hls = typeof HlsClass;
 /** hls.js and what the app's players give it. */
 export interface HlsLibrary {
   readonly Hls: Hls;
-  /** What the worker starts from: its script, or a prelude that runs it (see transmuxerWorkerPath). */
+  /** What the worker starts from: a blob: URL of its code (see transmuxerWorkerPath). */
   readonly workerPath: () => string;
   /** How often and how far apart hls.js asks again for a segment that failed. */
   readonly fragLoadPolicy: HlsConfig['fragLoadPolicy'];
@@ -33,11 +33,11 @@ export function loadedHls(): HlsLibrary | undefined {
 /**
  * Starts loading hls.js, its own chunk, once; later calls share the first load. Called at start
  * so the library arrives while the stream address is still being looked up, not after it. (The
- * web build's page asks for the chunk and the worker's script itself: scripts/vite/preload-hls-plugin.)
+ * web build's page asks for the chunk itself: scripts/vite/preload-hls-plugin.)
  */
 export function loadHls(): Promise<HlsLibrary> {
   // The build constant itself, not HLS_JS_BUILT: only a literal condition is folded before the
-  // bundler follows the import, and a followed import puts the worker's script into the build.
+  // bundler follows the import, and a followed import puts hls.js and its worker's code into the build.
   loading ??= (
     __BRIVANTA_HLS_ENGINE__ === 'element'
       ? Promise.reject(new Error('This build plays HLS without hls.js'))
