@@ -80,7 +80,11 @@ const BUDGETS = {
   /** At 6× CPU, cold and warm: the app against the element's own HLS and the previous release. */
   slowCpuOverElement: 1.0,
   slowCpuOverPrevious: 1.0,
-  oursGzipBytes: 32_000,
+  /**
+   * Our code every start loads. Raised from 32 KB by the network-loss watch the TV stores require
+   * and the bounds on what the stream host sends, which every start must carry.
+   */
+  oursGzipBytes: 33_000,
 };
 
 const report: Record<string, unknown> = { latencyMs: LATENCY_MS, budgets: BUDGETS };
