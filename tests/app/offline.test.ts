@@ -97,9 +97,10 @@ test.describe('the installed app without a network', () => {
     await expect(page.locator('my-app web-view-app')).toBeAttached();
     await expect.poll(() => routes.size).toBeGreaterThanOrEqual(4);
     for (const [path, source] of routes) {
-      const hls = /^\/assets\/hls(-bundle|\.worker)-/.test(path);
+      const hls = /^\/assets\/hls-bundle-/.test(path);
       expect(source, path).toBe(hls ? 'network' : 'race-network-and-fetch-handler');
     }
-    expect([...routes.keys()].filter((path) => path.includes('/hls'))).toHaveLength(2);
+    // The chunk carries its worker's code: no worker script of its own.
+    expect([...routes.keys()].filter((path) => path.includes('/hls'))).toHaveLength(1);
   });
 });
