@@ -2,6 +2,7 @@ import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { setImmersiveStickyMode, setPreferredOrientations } from './platform/system-ui.ts';
 import { HLS_JS_BUILT, loadHls } from './player/index.ts';
+import { earlyLookupSent } from './source/index.ts';
 import { applyLogicalPixels } from './ui/tv-pixels.ts';
 import './screen/web-view-app.ts';
 import { cover } from './ui/cover.ts';
@@ -50,9 +51,11 @@ declare global {
 export function main(): void {
   applyLogicalPixels();
   // hls.js is the larger part of the app: it loads while the lookup runs instead of before it.
-  // Offline it is not there (the service worker keeps only what the dialog needs): the first
-  // player asks for it again.
-  if (HLS_JS_BUILT) loadHls().catch(() => undefined);
+  // The lookup the page sent ahead has mostly been answered by now: hls.js then loads once the
+  // playlist is asked for (fetchVideoUrl), whose round trip its compiling fills, rather than
+  // holding up the reading of the answer. Offline it is not there (the service worker keeps only
+  // what the dialog needs): the first player asks for it again.
+  if (HLS_JS_BUILT && !earlyLookupSent()) loadHls().catch(() => undefined);
   void setImmersiveStickyMode();
   void setPreferredOrientations(['landscapeLeft']);
   document.body.append(document.createElement('my-app'));

@@ -8,7 +8,10 @@
 import { delay } from '../platform/helpers/delay.ts';
 import type { Size } from '../platform/helpers/size.ts';
 import {
+  HLS_JS_BUILT,
   hlsLoadSettled,
+  loadHls,
+  prefetchAnswered,
   STALL_TIMEOUT_MS,
   type VideoPlayer,
   VideoPlayerController,
@@ -19,18 +22,33 @@ import { PLAYER_VIEW_SETTINGS } from './player-view-settings.ts';
 // Its first request, sent as soon as the address is known; the player takes the answer.
 export { prefetchPlaylist } from '../player/index.ts';
 
+/** A playlist prefetch still out after this is a slow host: the view draws, the player waits itself. */
+const PREFETCH_WAIT_MS = 2000;
+
 /** The player for the channel: a network source, no extra headers, no format hint. */
 export function createVideoPlayer(streamAddress: string): VideoPlayerController {
   return VideoPlayerController.network(streamAddress);
 }
 
 /**
- * Settles once hls.js, loading since start, is in or has failed, and at the latest after a
- * player's own deadline for getting ready. A player made before then would only wait for it,
- * while its view drew first: on a TV's CPU that drawing would hold back the playlist request.
+ * Starts loading hls.js unless it is loading already (see main); a failed load is the first
+ * player's to report.
+ */
+export function loadPlayerLibrary(): void {
+  if (HLS_JS_BUILT) loadHls().catch(() => undefined);
+}
+
+/**
+ * Settles once hls.js is in or has failed and the playlist's prefetch has answered (or
+ * PREFETCH_WAIT_MS passed), and at the latest after a player's own deadline for getting ready. A
+ * player made before then would only wait for them, while its view drew first: on a TV's CPU
+ * that drawing would hold back hls.js's handling of the playlist and its first segment's request.
  */
 export function playerLibrarySettled(): Promise<void> {
-  return Promise.race([hlsLoadSettled(), delay(STALL_TIMEOUT_MS)]);
+  return Promise.race([
+    Promise.all([hlsLoadSettled(), Promise.race([prefetchAnswered(), delay(PREFETCH_WAIT_MS)])]),
+    delay(STALL_TIMEOUT_MS),
+  ]).then(() => undefined);
 }
 
 /** Its view controller, whose creation starts playback: looping on, prepare, play. */

@@ -2,7 +2,7 @@ export { streamRuleAllows } from './address-check.ts';
 export { HLS_JS_BUILT } from './engines/engine-choice.ts';
 export { cmcdSessionId } from './hls/cmcd-session.ts';
 export { hlsLoadSettled, loadedHls, loadHls } from './hls/hls-library.ts';
-export { prefetchPlaylist } from './hls/playlist-prefetch.ts';
+export { prefetchAnswered, prefetchPlaylist } from './hls/playlist-prefetch.ts';
 export type { RequestLedger } from './hls/request-ledger.ts';
 export { STALL_TIMEOUT_MS } from './stall-watch.ts';
 export { type PlaybackReading, type Rendition, readPlayback } from './timeline/playback-reading.ts';

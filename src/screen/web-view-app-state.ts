@@ -19,6 +19,7 @@ import { disableWakeLock, enableWakeLock } from '../platform/wake-lock.ts';
 import {
   createPlayerViewController,
   createVideoPlayer,
+  loadPlayerLibrary,
   playerLibrarySettled,
   prefetchPlaylist,
   screenSizeLine,
@@ -124,6 +125,7 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
     // The lookup hands over only absolute addresses it accepted, or the default.
     const parsed = parseUri(address);
     if (parsed !== undefined && this.mounted) prefetchPlaylist(parsed);
+    loadPlayerLibrary();
     await playerLibrarySettled();
     // setState drops the change when the screen went while the lookup ran.
     this.setState(() => {

@@ -24,6 +24,11 @@ export interface EarlyLookup {
   readonly controller: AbortController;
 }
 
+/** Whether index.html's inline script sent the lookup and no screen has taken it yet. */
+export function earlyLookupSent(): boolean {
+  return (globalThis as { [EARLY_LOOKUP_GLOBAL]?: EarlyLookup })[EARLY_LOOKUP_GLOBAL] !== undefined;
+}
+
 /**
  * The lookup that index.html's inline script sent while the app's scripts loaded, taken once:
  * a second screen, or a page without that script, asks the service itself.

@@ -4,7 +4,9 @@ import { tv } from './tv-pixels.ts';
 /**
  * An indeterminate circular progress indicator, 48 logical pixels wide with a 4-pixel stroke
  * (the stroke is in the drawing's own units, so it scales with the drawing): the stream
- * screen's while it waits for the address, and the player's while it buffers.
+ * screen's while it waits for the address, and the player's while it buffers. A fixed arc turns:
+ * the compositor runs a turn by itself, where an arc growing and shrinking (its dash) is styled
+ * and painted on the main thread every frame, which on a TV's CPU the start it shows needs.
  */
 export function progressSpinner(label?: string) {
   return html`
@@ -25,27 +27,11 @@ export const progressSpinnerStyles = css`
     stroke: var(--md-sys-color-primary);
     stroke-width: 4;
     stroke-linecap: round;
-    stroke-dasharray: 1 200;
-    transform-origin: center;
-    animation: spinner-sweep 1.4s ease-in-out infinite;
+    stroke-dasharray: 90 200;
   }
   @keyframes spinner-turn {
     to {
       transform: rotate(360deg);
-    }
-  }
-  @keyframes spinner-sweep {
-    0% {
-      stroke-dasharray: 1 200;
-      stroke-dashoffset: 0;
-    }
-    50% {
-      stroke-dasharray: 90 200;
-      stroke-dashoffset: -16;
-    }
-    100% {
-      stroke-dasharray: 90 200;
-      stroke-dashoffset: -124;
     }
   }
 `;

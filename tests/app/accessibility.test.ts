@@ -55,7 +55,7 @@ const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [
     name: 'the playing screen',
     reach: async (page) => {
       await openPlaying(page);
-      // The hidden controls are drawn too, once the page has gone idle.
+      // The hidden controls are drawn too, with the player view.
       await page.locator('brivanta-centre-button button').waitFor({ state: 'attached' });
       await expectShown(page, false);
     },

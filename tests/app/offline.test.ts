@@ -100,7 +100,7 @@ test.describe('the installed app without a network', () => {
       const hls = /^\/assets\/hls-bundle-/.test(path);
       expect(source, path).toBe(hls ? 'network' : 'race-network-and-fetch-handler');
     }
-    // hls.js is one file, its worker's code inside.
+    // The chunk carries its worker's code: no worker script of its own.
     expect([...routes.keys()].filter((path) => path.includes('/hls'))).toHaveLength(1);
   });
 });

@@ -34,35 +34,30 @@ test.describe('controls shown and hidden', () => {
     }
   });
 
-  const FIRST_DRAWINGS = [
-    { page: 'idle soon after attaching', drawnHiddenAhead: true },
-    { page: 'never idle before the first showing', drawnHiddenAhead: false },
-  ];
-  for (const { page: busy, drawnHiddenAhead } of FIRST_DRAWINGS) {
-    test(`on a page ${busy}, the controls fade in from nothing at 0.2 s`, async ({ page }) => {
-      if (!drawnHiddenAhead) {
-        await page.evaluate(() => {
-          window.requestIdleCallback = () => 0;
-        });
-      }
-      await attachFake(page);
-      await page.clock.runFor(100);
-      const bottomBar = inlineStage(page).locator('.bottom');
-      await expect(bottomBar).toHaveCount(drawnHiddenAhead ? 1 : 0);
-      if (drawnHiddenAhead) await expect(bottomBar).toHaveCSS('opacity', '0');
-      await expectShown(page, false);
-      await page.clock.runFor(100);
-      await expectShown(page, true);
-      const fades = await bottomBar.evaluate((bar) =>
-        bar
-          .getAnimations()
-          .map((fade) =>
-            (fade.effect as KeyframeEffect).getKeyframes().map((frame) => frame['opacity']),
-          ),
-      );
-      expect(fades).toEqual([['0', '1']]);
+  test('drawn hidden at attaching, the controls fade in from nothing at 0.2 s', async ({
+    page,
+  }) => {
+    // Never idle: the hidden controls are drawn with the attaching all the same.
+    await page.evaluate(() => {
+      window.requestIdleCallback = () => 0;
     });
-  }
+    await attachFake(page);
+    await page.clock.runFor(100);
+    const bottomBar = inlineStage(page).locator('.bottom');
+    await expect(bottomBar).toHaveCount(1);
+    await expect(bottomBar).toHaveCSS('opacity', '0');
+    await expectShown(page, false);
+    await page.clock.runFor(100);
+    await expectShown(page, true);
+    const fades = await bottomBar.evaluate((bar) =>
+      bar
+        .getAnimations()
+        .map((fade) =>
+          (fade.effect as KeyframeEffect).getKeyframes().map((frame) => frame['opacity']),
+        ),
+    );
+    expect(fades).toEqual([['0', '1']]);
+  });
 
   test('the dimming layer is there exactly while the controls are shown', async ({ page }) => {
     const dim = inlineStage(page).locator('.dim');

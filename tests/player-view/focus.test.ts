@@ -3,6 +3,7 @@ import { expect, test } from '../support/fixtures.ts';
 import {
   attachFake,
   attachShown,
+  expectShown,
   focusedLabel,
   inlineStage,
   openHarness,
@@ -118,12 +119,14 @@ test.describe('focus while the view is shown', () => {
     await openHarness(page, { clock: true });
   });
 
-  test('the centre button has it from the first showing of the controls, which are not drawn before', async ({
+  test('the centre button has it at the first showing of the controls, drawn hidden at attaching', async ({
     page,
   }) => {
     await attachFake(page);
-    await expect(inlineStage(page).getByRole('button')).toHaveCount(0);
+    await expect(inlineStage(page).getByRole('button', { name: 'Play' })).toBeAttached();
+    await expectShown(page, false);
     await page.clock.runFor(200);
+    await expectShown(page, true);
     expect(await focusedLabel(page)).toBe('Play');
   });
 

@@ -17,12 +17,12 @@ export async function readBodyAtMost(
   signal: AbortSignal,
   goOn: (part: Uint8Array) => boolean = () => true,
 ): Promise<Uint8Array | undefined> {
-  const chunks: BlobPart[] = [];
+  const chunks: Uint8Array[] = [];
+  let size = 0;
   const reader = response.body?.getReader();
   if (reader !== undefined) {
     const cancel = () => reader.cancel().catch(() => {});
     const stopListening = listen(signal, 'abort', cancel);
-    let size = 0;
     try {
       // A cancel ends the reading as if the body had ended.
       for (let part = await reader.read(); !part.done; part = await reader.read()) {
@@ -38,5 +38,20 @@ export async function readBodyAtMost(
     }
     if (signal.aborted) throw new Error('aborted');
   }
-  return new Uint8Array(await new Response(new Blob(chunks)).arrayBuffer());
+  return joined(chunks, size);
+}
+
+/**
+ * The parts as one array, copied here: joined through a Blob, the bytes would make a round trip
+ * through the browser's blob store, tens of milliseconds of a start on a TV's CPU.
+ */
+function joined(chunks: readonly Uint8Array[], size: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0]!;
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
 }

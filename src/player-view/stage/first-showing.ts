@@ -1,5 +1,4 @@
 import type { ReactiveController, ReactiveElement } from 'lit';
-import { whenIdle } from '../../platform/helpers/when-idle.ts';
 
 /** A control that fades as the controls show and hide: where it stands, and how long it fades. */
 export interface FadingControl {
@@ -9,7 +8,7 @@ export interface FadingControl {
 
 /** What the host says of its controls at each drawing. */
 export interface ControlsNeed {
-  /** They have a player to control, so they may be drawn, hidden, ahead of showing. */
+  /** They have a player to control, so they are drawn, hidden, ahead of showing. */
   readonly possible: boolean;
   /** They are to be drawn now. */
   readonly wanted: boolean;
@@ -18,18 +17,16 @@ export interface ControlsNeed {
 }
 
 /**
- * Whether the controls are in the page yet. Hidden controls show nothing and take no touch, so
- * the stage in the page draws them, hidden, the first time the page has nothing else to do once
- * a player is attached: on a slow TV their drawing then fills a wait for the network instead of
- * holding up the player's own start-up. If they are to show before that moment (0.2 s after
- * attaching at start), they are drawn then. The full-screen page opens over a view that already
+ * Whether the controls are in the page yet. Hidden controls show nothing and take no touch; the
+ * stage draws them, hidden, in its first drawing once a player is attached, while that player
+ * waits for its first segment. Drawn later, at the page's next idle moment or at their showing
+ * (0.2 s after attaching at start), their drawing lands on the first segment's handling on a
+ * slow TV and holds back the first picture. The full-screen page opens over a view that already
  * has them and draws them at once.
  */
 export class FirstShowing implements ReactiveController {
   private _drawn = false;
-  private _idle = false;
   private _fadeInPending = false;
-  private _stopWaiting: (() => void) | undefined;
 
   constructor(
     private readonly _host: ReactiveElement,
@@ -46,10 +43,9 @@ export class FirstShowing implements ReactiveController {
   hostUpdate(): void {
     if (this._drawn) return;
     const { possible, wanted, shown } = this._now();
-    if (!wanted && !(possible && this._idle)) return;
+    if (!wanted && !possible) return;
     this._drawn = true;
     this._fadeInPending = shown;
-    this._stopIdleWait();
   }
 
   /**
@@ -58,13 +54,6 @@ export class FirstShowing implements ReactiveController {
    * middle of the start.
    */
   hostUpdated(): void {
-    if (!this._drawn && this._stopWaiting === undefined && this._now().possible) {
-      this._stopWaiting = whenIdle(() => {
-        this._stopWaiting = undefined;
-        this._idle = true;
-        this._host.requestUpdate();
-      });
-    }
     if (!this._fadeInPending) return;
     this._fadeInPending = false;
     for (const { selector, ms } of this._fading) {
@@ -72,14 +61,5 @@ export class FirstShowing implements ReactiveController {
         control.animate([{ opacity: 0 }, { opacity: 1 }], { duration: ms, easing: 'ease' });
       }
     }
-  }
-
-  hostDisconnected(): void {
-    this._stopIdleWait();
-  }
-
-  private _stopIdleWait(): void {
-    this._stopWaiting?.();
-    this._stopWaiting = undefined;
   }
 }

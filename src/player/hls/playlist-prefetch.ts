@@ -79,6 +79,11 @@ async function readPlaylist(
   return { url: response.url, text, receivedAt: performance.now() };
 }
 
+/** Settles once the pending prefetch's answer is in or has failed, and at once when none is pending. */
+export function prefetchAnswered(): Promise<void> {
+  return (pending?.answer ?? Promise.resolve()).then(() => undefined);
+}
+
 /** Cancels a prefetch no player took: the player made or destroyed has no use for it. */
 export function dropPrefetchedPlaylist(): void {
   pending?.cancel();
