@@ -1,4 +1,5 @@
 import { readBodyAtMost } from '../../platform/helpers/bounded-body.ts';
+import { Timer } from '../../platform/helpers/timer.ts';
 import { chooseEngine, HLS_JS_BUILT } from '../engines/engine-choice.ts';
 import { mediaSourceSupported } from '../engines/media-source.ts';
 import { headOf, PLAYLIST_MAX_BYTES, startsAsPlaylist } from './playlist-start.ts';
@@ -46,12 +47,13 @@ export function prefetchPlaylist(address: string): void {
   // Only an address the lookup accepted comes here (see stream-address.ts), or the default.
   const controller = new AbortController();
   const cancel = () => controller.abort();
-  const timer = setTimeout(cancel, PREFETCH_MAX_MS);
+  const timer = new Timer();
+  timer.start(PREFETCH_MAX_MS, cancel);
   const answer = fetch(address, { signal: controller.signal })
     .then((response) => (response.ok ? readPlaylist(response, controller.signal) : undefined))
     .catch(() => undefined)
     .finally(() => {
-      clearTimeout(timer);
+      timer.stop();
       cancel();
     });
   pending = { address, answer, cancel };
