@@ -5,8 +5,8 @@
  * beside the rebuild pacing, so that they read in one place, apart from the screen's state.
  */
 
-import { delay } from '../platform/helpers/delay.ts';
-import type { Size } from '../platform/helpers/size.ts';
+import { delay } from '../base/delay.ts';
+import type { Size } from '../base/size.ts';
 import {
   HLS_JS_BUILT,
   hlsLoadSettled,

@@ -1,5 +1,5 @@
-import { ignoreFailure } from '../platform/helpers/ignore-failure.ts';
-import { Timer } from '../platform/helpers/timer.ts';
+import { ignoreFailure } from '../base/ignore-failure.ts';
+import { Timer } from '../base/timer.ts';
 import {
   INITIAL_VIDEO_PLAYER_VALUE,
   type VideoPlayer,

@@ -1,7 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import iconUrl from '../../assets/icon/icon.png';
-import { listen } from '../platform/helpers/listen.ts';
+import { listen } from '../base/listen.ts';
 import { remoteActionOf } from '../platform/helpers/remote-keys.ts';
 import { cover } from '../ui/cover.ts';
 import { tv } from '../ui/tv-pixels.ts';

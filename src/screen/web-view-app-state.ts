@@ -2,12 +2,12 @@ import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { DEFAULT_STREAM_URL, HTTP_ORIGINS, LOOKUP_URL } from '../config.ts';
 import { closeApplication } from '../platform/close-app.ts';
 import { checkConnectivity } from '../platform/connectivity.ts';
-import { delay } from '../platform/helpers/delay.ts';
-import { ignoreFailure } from '../platform/helpers/ignore-failure.ts';
-import { debugLog } from '../platform/helpers/log.ts';
+import { delay } from '../base/delay.ts';
+import { ignoreFailure } from '../base/ignore-failure.ts';
+import { debugLog } from '../base/log.ts';
 import { installOfflineStart } from '../platform/helpers/offline-start.ts';
 import { logicalScreenSize } from '../platform/helpers/screen-metrics.ts';
-import { parseUri } from '../platform/helpers/uri.ts';
+import { parseUri } from '../base/uri.ts';
 import { platformFetch } from '../platform/http.ts';
 import {
   type AppLifecycleState,

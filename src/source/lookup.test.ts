@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MAX_ANSWER_BYTES } from '../platform/helpers/bounded-body.ts';
+import { MAX_ANSWER_BYTES } from '../base/bounded-body.ts';
 import { fetchStreamAddress } from './lookup.ts';
 
 const DEFAULT = 'https://default.example/brivanta_480p/brivanta_480p/playlist.m3u8';

@@ -1,6 +1,6 @@
-import { MAX_ANSWER_BYTES, readBodyAtMost } from '../platform/helpers/bounded-body.ts';
-import { listen } from '../platform/helpers/listen.ts';
-import { Timer } from '../platform/helpers/timer.ts';
+import { MAX_ANSWER_BYTES, readBodyAtMost } from '../base/bounded-body.ts';
+import { listen } from '../base/listen.ts';
+import { Timer } from '../base/timer.ts';
 import { readBodyText } from './body-text.ts';
 import { type EarlyLookup, LOOKUP_REQUEST } from './lookup-request.ts';
 import { chooseStreamAddress, type StreamAddressRule } from './stream-address.ts';

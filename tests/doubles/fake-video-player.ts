@@ -1,4 +1,4 @@
-import type { Size } from '../../src/platform/helpers/size.ts';
+import type { Size } from '../../src/base/size.ts';
 import {
   INITIAL_VIDEO_PLAYER_VALUE,
   type VideoPlayer,

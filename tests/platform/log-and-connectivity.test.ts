@@ -10,7 +10,7 @@ test('a log line reaches the console unchanged, format directives and empty line
     const path: string = '/src/platform/helpers/log.ts';
     const { debugLog } = (await import(
       /* @vite-ignore */ path
-    )) as typeof import('../../src/platform/helpers/log.ts');
+    )) as typeof import('../../src/base/log.ts');
     for (const line of l) debugLog(line);
   }, lines);
   // The dev server's client announces itself in the same console.

@@ -1,4 +1,4 @@
-import { ignoreFailure } from './ignore-failure.ts';
+import { ignoreFailure } from '../../base/ignore-failure.ts';
 
 /**
  * Installs the service worker that lets a later start without a network reach the no-connection

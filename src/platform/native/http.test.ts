@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MAX_ANSWER_BYTES } from '../helpers/bounded-body.ts';
+import { MAX_ANSWER_BYTES } from '../../base/bounded-body.ts';
 import type { BoundedHttpAnswer, BoundedHttpPlugin } from './bounded-http-plugin.ts';
 
 type Sent = Parameters<BoundedHttpPlugin['request']>[0];

@@ -1,5 +1,5 @@
-import { MAX_ANSWER_BYTES } from '../helpers/bounded-body.ts';
-import { listen } from '../helpers/listen.ts';
+import { MAX_ANSWER_BYTES } from '../../base/bounded-body.ts';
+import { listen } from '../../base/listen.ts';
 import { BoundedHttp, type BoundedHttpAnswer } from './bounded-http-plugin.ts';
 
 /** The most redirects followed in a row; one more fails the request. */

@@ -1,4 +1,4 @@
-import { listen } from '../helpers/listen.ts';
+import { listen } from '../../base/listen.ts';
 import type { LifecycleSource, PageCondition } from '../types.ts';
 
 let report: ((change: Partial<PageCondition>) => void) | undefined;

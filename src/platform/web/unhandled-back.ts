@@ -1,4 +1,4 @@
-import { listen } from '../helpers/listen.ts';
+import { listen } from '../../base/listen.ts';
 import { remoteActionOf } from '../helpers/remote-keys.ts';
 
 /**

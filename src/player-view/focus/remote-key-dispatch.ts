@@ -1,5 +1,5 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
-import { listen } from '../../platform/helpers/listen.ts';
+import { listen } from '../../base/listen.ts';
 import { type RemoteAction, remoteActionOf } from '../../platform/helpers/remote-keys.ts';
 import { type ControlsModel, REMOTE_SEEK_STEP_MS } from '../controls-model.ts';
 import type { PlayerStage } from '../stage/player-stage.ts';

@@ -1,4 +1,4 @@
-import type { Size } from '../../platform/helpers/size.ts';
+import type { Size } from '../../base/size.ts';
 import type { DeviceOrientation, SystemBar } from '../../platform/system-ui.ts';
 import { ALL_ORIENTATIONS, type PlayerViewOptions } from '../player-view-options.ts';
 

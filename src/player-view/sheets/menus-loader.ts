@@ -1,5 +1,5 @@
-import { debugLog } from '../../platform/helpers/log.ts';
-import { whenIdle } from '../../platform/helpers/when-idle.ts';
+import { debugLog } from '../../base/log.ts';
+import { whenIdle } from '../../base/when-idle.ts';
 
 export type Menus = typeof import('./menus.ts');
 

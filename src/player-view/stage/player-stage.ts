@@ -1,7 +1,7 @@
 import { html, LitElement, nothing } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
-import type { Size } from '../../platform/helpers/size.ts';
+import type { Size } from '../../base/size.ts';
 import { progressSpinner } from '../../ui/progress-spinner.ts';
 import { tv } from '../../ui/tv-pixels.ts';
 import '../controls/bottom-bar.ts';

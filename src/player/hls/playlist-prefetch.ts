@@ -1,5 +1,5 @@
-import { readBodyAtMost } from '../../platform/helpers/bounded-body.ts';
-import { Timer } from '../../platform/helpers/timer.ts';
+import { readBodyAtMost } from '../../base/bounded-body.ts';
+import { Timer } from '../../base/timer.ts';
 import { chooseEngine, HLS_JS_BUILT } from '../engines/engine-choice.ts';
 import { mediaSourceSupported } from '../engines/media-source.ts';
 import { headOf, PLAYLIST_MAX_BYTES, startsAsPlaylist } from './playlist-start.ts';

@@ -1,5 +1,5 @@
-import { listen } from '../../platform/helpers/listen.ts';
-import { debugLog } from '../../platform/helpers/log.ts';
+import { listen } from '../../base/listen.ts';
+import { debugLog } from '../../base/log.ts';
 import { remoteActionOf } from '../../platform/helpers/remote-keys.ts';
 import type { ScreenFacts } from './diagnostics-facts.ts';
 

@@ -1,6 +1,6 @@
 import { css, html, LitElement, type PropertyValues } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
-import { Timer } from '../../platform/helpers/timer.ts';
+import { Timer } from '../../base/timer.ts';
 import { cover } from '../../ui/cover.ts';
 import { tv } from '../../ui/tv-pixels.ts';
 import { type DiagnosticsFacts, gatherFacts, type ScreenFacts } from './diagnostics-facts.ts';

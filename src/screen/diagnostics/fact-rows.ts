@@ -1,4 +1,4 @@
-import { parseUri } from '../../platform/helpers/uri.ts';
+import { parseUri } from '../../base/uri.ts';
 import type { PlaybackReading, Rendition } from '../../player/index.ts';
 import type { DiagnosticsFacts } from './diagnostics-facts.ts';
 import type { LogEntry } from './recent-log.ts';
