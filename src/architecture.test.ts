@@ -6,9 +6,32 @@ import {
   importGraph,
   importsPastIndex,
   readSources,
+  roomGraph,
 } from '../tests/support/import-graph.ts';
 
 const SOURCE = dirname(fileURLToPath(import.meta.url));
+
+/**
+ * The rooms from the top down, each with the rooms it may take from. Code flows one way: the
+ * entry starts the app, the app its screen, the screen the lookup and the playback, those the
+ * player view and the player, all of them the device and the general tools; the shared UI
+ * serves the entry, the screen and the player view.
+ */
+const MAY_TAKE_FROM: Record<string, readonly string[]> = {
+  'index.ts': ['polyfills.ts', 'main.ts', 'platform'],
+  'main.ts': ['screen', 'source', 'player', 'ui', 'platform', 'base'],
+  screen: ['config.ts', 'source', 'playback', 'player-view', 'player', 'ui', 'platform', 'base'],
+  source: ['player', 'platform', 'base'],
+  playback: ['player-view', 'player', 'platform', 'base'],
+  'player-view': ['player', 'ui', 'platform', 'base'],
+  ui: ['platform', 'base'],
+  player: ['config.ts', 'platform', 'base'],
+  platform: ['base'],
+  base: [],
+  'config.ts': [],
+  'polyfills.ts': [],
+  'service-worker': [],
+};
 
 describe('the app reads one way', () => {
   const graph = importGraph(readSources(SOURCE));
@@ -17,8 +40,17 @@ describe('the app reads one way', () => {
     expect(importCircles(graph)).toEqual([]);
   });
 
-  it('takes a room that has an index through that index alone', () => {
+  it('takes every room through its index alone', () => {
     expect(importsPastIndex(graph)).toEqual([]);
+  });
+
+  it('takes from no room above it or beside it', () => {
+    const strayed = [...roomGraph(graph)].flatMap(([room, reached]) =>
+      reached
+        .filter((target) => !(MAY_TAKE_FROM[room] ?? []).includes(target))
+        .map((target) => `${room} → ${target}`),
+    );
+    expect(strayed).toEqual([]);
   });
 });
 
@@ -47,7 +79,7 @@ describe('the import graph', () => {
     expect(graph.get('room/a.ts')).toEqual(['room/worker.js']);
   });
 
-  it('finds an import past a room’s index, and none through it or inside the room', () => {
+  it('finds an import past a room’s index or into a room without one, and none through it or inside the room', () => {
     const graph = planted({
       'room/index.ts': "export { b } from './b.ts';",
       'room/b.ts': "import { c } from './inner/c.ts';",
@@ -59,6 +91,9 @@ describe('the import graph', () => {
         "import { d } from '../open/d.ts';",
       ].join('\n'),
     });
-    expect(importsPastIndex(graph)).toEqual(['user/e.ts → room/inner/c.ts']);
+    expect(importsPastIndex(graph)).toEqual([
+      'user/e.ts → room/inner/c.ts',
+      'user/e.ts → open/d.ts',
+    ]);
   });
 });

@@ -1,11 +1,10 @@
 import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { setImmersiveStickyMode, setPreferredOrientations } from './platform/system-ui.ts';
+import { setImmersiveStickyMode, setPreferredOrientations } from './platform/index.ts';
 import { HLS_JS_BUILT, loadHls } from './player/index.ts';
 import { earlyLookupSent } from './source/index.ts';
-import { applyLogicalPixels } from './ui/tv-pixels.ts';
-import './screen/web-view-app.ts';
-import { cover } from './ui/cover.ts';
+import { applyLogicalPixels, cover } from './ui/index.ts';
+import './screen/index.ts';
 
 /** The name the task switcher shows; index.html and the manifest carry the same one. */
 export const APP_TITLE = 'Brivanta';

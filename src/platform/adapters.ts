@@ -1,4 +1,4 @@
-import { debugLog } from '../base/log.ts';
+import { debugLog } from '../base/index.ts';
 import type { PlatformAdapters, PlatformName } from './types.ts';
 import { WEB_ADAPTERS } from './web/index.ts';
 

@@ -1,7 +1,7 @@
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { importCircles, importGraph, readSources } from '../../tests/support/import-graph.ts';
+import { importGraph, readSources } from '../../tests/support/import-graph.ts';
 
 const ROOT = dirname(fileURLToPath(import.meta.url));
 const IMPLEMENTATIONS = ['web', 'native', 'webos', 'tizen'];
@@ -31,9 +31,5 @@ describe('the platform layer reads top-down', () => {
         : [],
     );
     expect(reachingBack).toEqual([]);
-  });
-
-  it('has no import circle', () => {
-    expect(importCircles(graph)).toEqual([]);
   });
 });

@@ -5,8 +5,7 @@
  * beside the rebuild pacing, so that they read in one place, apart from the screen's state.
  */
 
-import { delay } from '../base/delay.ts';
-import type { Size } from '../base/size.ts';
+import { delay, type Size } from '../base/index.ts';
 import {
   HLS_JS_BUILT,
   hlsLoadSettled,

@@ -1,4 +1,4 @@
-import { Timer } from '../base/timer.ts';
+import { Timer } from '../base/index.ts';
 import { loadedHls, type RequestLedger, type VideoPlayerValue } from '../player/index.ts';
 
 /** The wait after the first failure of a player that never became ready; it doubles from there. */

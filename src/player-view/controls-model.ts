@@ -1,5 +1,4 @@
-import { ignoreFailure } from '../base/ignore-failure.ts';
-import { Timer } from '../base/timer.ts';
+import { ignoreFailure, Timer } from '../base/index.ts';
 import {
   INITIAL_VIDEO_PLAYER_VALUE,
   type VideoPlayer,

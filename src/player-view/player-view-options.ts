@@ -1,4 +1,4 @@
-import type { DeviceOrientation, SystemBar } from '../platform/system-ui.ts';
+import type { DeviceOrientation, SystemBar } from '../platform/index.ts';
 
 /**
  * Space, in CSS pixels, that the controls keep from each edge in full screen at the least.

@@ -1,6 +1,6 @@
 import { css, html, LitElement, type PropertyValues, type TemplateResult } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
-import { listen } from '../base/listen.ts';
+import { listen } from '../base/index.ts';
 import './stage/player-stage.ts';
 import { ControlsModel } from './controls-model.ts';
 import { FocusKeeper } from './focus/focus-keeper.ts';

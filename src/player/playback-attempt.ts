@@ -1,4 +1,4 @@
-import { listen } from '../base/listen.ts';
+import { listen } from '../base/index.ts';
 import { httpAddressProblem } from './address-check.ts';
 import { startElementEngine } from './engines/element-engine.ts';
 import { chooseEngine, HLS_JS_BUILT, noEngineReason } from './engines/engine-choice.ts';

@@ -1,4 +1,4 @@
-import { Timer } from '../base/timer.ts';
+import { Timer } from '../base/index.ts';
 
 /**
  * Counts of what players currently hold, for leak checks: every acquisition below is paired with

@@ -1,4 +1,4 @@
-import type { Size } from '../base/size.ts';
+import type { Size } from '../base/index.ts';
 import type { ReadingSource } from './timeline/playback-reading.ts';
 
 /** A span of the stream, in milliseconds from its start. */

@@ -1,7 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import iconUrl from '../../assets/icon/icon.png';
-import { tv } from '../ui/tv-pixels.ts';
+import { tv } from '../ui/index.ts';
 import {
   NO_CONNECTION_MESSAGE,
   NO_CONNECTION_TITLE,

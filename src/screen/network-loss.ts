@@ -1,4 +1,4 @@
-import { checkConnectivity, onNetworkChange } from '../platform/connectivity.ts';
+import { checkConnectivity, onNetworkChange } from '../platform/index.ts';
 import { hasNetworkConnection } from '../source/index.ts';
 import { NetworkLossNotice } from './network-loss-notice.ts';
 import { NetworkWatch } from './network-watch.ts';

@@ -1,4 +1,4 @@
-import { Timer } from '../base/timer.ts';
+import { Timer } from '../base/index.ts';
 
 /** How long a loss the platform signals must hold before the check is asked to confirm it. */
 export const LOSS_HOLD_MS = 1500;

@@ -1,10 +1,9 @@
 import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import iconUrl from '../../assets/icon/icon.png';
-import { listen } from '../base/listen.ts';
-import { remoteActionOf } from '../platform/helpers/remote-keys.ts';
-import { cover } from '../ui/cover.ts';
-import { tv } from '../ui/tv-pixels.ts';
+import { listen } from '../base/index.ts';
+import { remoteActionOf } from '../platform/index.ts';
+import { cover, tv } from '../ui/index.ts';
 import {
   NO_CONNECTION_MESSAGE,
   NO_CONNECTION_TITLE,

@@ -1,5 +1,5 @@
 import { css } from 'lit';
-import { tv } from '../ui/tv-pixels.ts';
+import { tv } from '../ui/index.ts';
 
 /** The words the no-connection dialog and the network-loss notice say. */
 export const NO_CONNECTION_TITLE = 'No hay conexión a Internet';

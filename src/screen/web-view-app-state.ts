@@ -1,31 +1,29 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import { debugLog, delay, ignoreFailure, parseUri } from '../base/index.ts';
 import { DEFAULT_STREAM_URL, HTTP_ORIGINS, LOOKUP_URL } from '../config.ts';
-import { closeApplication } from '../platform/close-app.ts';
-import { checkConnectivity } from '../platform/connectivity.ts';
-import { delay } from '../base/delay.ts';
-import { ignoreFailure } from '../base/ignore-failure.ts';
-import { debugLog } from '../base/log.ts';
-import { installOfflineStart } from '../platform/helpers/offline-start.ts';
-import { logicalScreenSize } from '../platform/helpers/screen-metrics.ts';
-import { parseUri } from '../base/uri.ts';
-import { platformFetch } from '../platform/http.ts';
 import {
   type AppLifecycleState,
   addLifecycleObserver,
+  checkConnectivity,
+  closeApplication,
+  disableWakeLock,
+  enableWakeLock,
+  installOfflineStart,
   type LifecycleObserver,
+  logicalScreenSize,
+  platformFetch,
   removeLifecycleObserver,
-} from '../platform/lifecycle.ts';
-import { disableWakeLock, enableWakeLock } from '../platform/wake-lock.ts';
+} from '../platform/index.ts';
 import {
   createPlayerViewController,
   createVideoPlayer,
   loadPlayerLibrary,
   playerLibrarySettled,
   prefetchPlaylist,
+  RebuildPacing,
   screenSizeLine,
   videoErrorLine,
-} from '../playback/player-setup.ts';
-import { RebuildPacing } from '../playback/rebuild-pacing.ts';
+} from '../playback/index.ts';
 import type { VideoPlayer } from '../player/index.ts';
 import type { PlayerViewController } from '../player-view/index.ts';
 import { fetchStreamAddress, hasNetworkConnection, takeEarlyLookup } from '../source/index.ts';

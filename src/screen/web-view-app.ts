@@ -1,8 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import '../player-view/index.ts';
-import { cover } from '../ui/cover.ts';
-import { progressSpinner, progressSpinnerStyles } from '../ui/progress-spinner.ts';
+import { cover, progressSpinner, progressSpinnerStyles } from '../ui/index.ts';
 import { _WebViewAppState } from './web-view-app-state.ts';
 
 /**

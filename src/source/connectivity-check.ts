@@ -1,4 +1,4 @@
-import type { ConnectionKind } from '../platform/connectivity.ts';
+import type { ConnectionKind } from '../platform/index.ts';
 
 const CONNECTED_KINDS: ReadonlySet<unknown> = new Set<ConnectionKind>([
   'wifi',

@@ -1,6 +1,4 @@
-import { MAX_ANSWER_BYTES, readBodyAtMost } from '../base/bounded-body.ts';
-import { listen } from '../base/listen.ts';
-import { Timer } from '../base/timer.ts';
+import { listen, MAX_ANSWER_BYTES, readBodyAtMost, Timer } from '../base/index.ts';
 import { readBodyText } from './body-text.ts';
 import { type EarlyLookup, LOOKUP_REQUEST } from './lookup-request.ts';
 import { chooseStreamAddress, type StreamAddressRule } from './stream-address.ts';

@@ -1,4 +1,4 @@
-import { parseUri } from '../base/uri.ts';
+import { parseUri } from '../base/index.ts';
 import { streamRuleAllows } from '../player/index.ts';
 
 /** The longest stream address taken; a playlist's address, token and all, takes a few hundred. */

@@ -1,5 +1,5 @@
 import { type CSSResult, unsafeCSS } from 'lit';
-import { logicalPixelScale } from '../platform/helpers/screen-metrics.ts';
+import { logicalPixelScale } from '../platform/index.ts';
 
 /**
  * The length of one logical pixel, set on the page's root. A custom property rather than the

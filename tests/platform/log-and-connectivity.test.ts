@@ -7,7 +7,7 @@ test('a log line reaches the console unchanged, format directives and empty line
   await page.goto('/tests/harness/platform.html');
   const lines = ['50% %c %s %d done', '', '  {"tvsd":"x"}  '];
   await page.evaluate(async (l) => {
-    const path: string = '/src/platform/helpers/log.ts';
+    const path: string = '/src/base/log.ts';
     const { debugLog } = (await import(
       /* @vite-ignore */ path
     )) as typeof import('../../src/base/log.ts');

@@ -61,26 +61,42 @@ export function importCircles(graph: ImportGraph): string[] {
   return circles;
 }
 
-/** The top folder a path sits in, or undefined for a file at the root. */
-function roomOf(path: string): string | undefined {
+/** The room a path sits in: its top folder, or the file itself for a file at the root. */
+export function roomOf(path: string): string {
   const slash = path.indexOf('/');
-  return slash === -1 ? undefined : path.slice(0, slash);
+  return slash === -1 ? path : path.slice(0, slash);
 }
 
 /**
- * Imports from outside a room into its files other than its `index.ts`, for every top folder
- * that has one: a room with an index shows the rest of the tree that file alone.
+ * Imports from one room into another's files other than its `index.ts`: a room shows the rest
+ * of the tree that file alone. Imports of other files than modules (an image) are left out.
  */
 export function importsPastIndex(graph: ImportGraph): string[] {
-  const indexed = new Set(
-    [...graph.keys()].filter((file) => /^[^/]+\/index\.ts$/.test(file)).map(roomOf),
-  );
   return [...graph].flatMap(([file, targets]) =>
     targets
       .filter((target) => {
         const room = roomOf(target);
-        return indexed.has(room) && room !== roomOf(file) && target !== `${room}/index.ts`;
+        return (
+          target.endsWith('.ts') &&
+          room !== target &&
+          room !== roomOf(file) &&
+          target !== `${room}/index.ts`
+        );
       })
       .map((target) => `${file} → ${target}`),
   );
+}
+
+/** Each room's imports of other rooms: `screen` → [`base`, `player-view`, …], sorted. */
+export function roomGraph(graph: ImportGraph): Map<string, string[]> {
+  const rooms = new Map<string, Set<string>>();
+  for (const [file, targets] of graph) {
+    const room = roomOf(file);
+    const reached = rooms.get(room) ?? new Set<string>();
+    rooms.set(room, reached);
+    for (const target of targets) {
+      if (target.endsWith('.ts') && roomOf(target) !== room) reached.add(roomOf(target));
+    }
+  }
+  return new Map([...rooms].map(([room, reached]) => [room, [...reached].sort()]));
 }

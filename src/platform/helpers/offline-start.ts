@@ -1,4 +1,4 @@
-import { ignoreFailure } from '../../base/ignore-failure.ts';
+import { ignoreFailure } from '../../base/index.ts';
 
 /**
  * Installs the service worker that lets a later start without a network reach the no-connection

@@ -1,4 +1,4 @@
-import type { Size } from '../../base/size.ts';
+import type { Size } from '../../base/index.ts';
 
 /** A TV-class screen is this many logical pixels across and down, whatever its resolution. */
 export const TV_SCREEN: Size = { width: 960, height: 540 };

@@ -1,6 +1,6 @@
 import type { ConnectionStatus } from '@capacitor/network';
 import { Network } from '@capacitor/network';
-import { ignoreFailure } from '../../base/ignore-failure.ts';
+import { ignoreFailure } from '../../base/index.ts';
 import type { ConnectionKind } from '../types.ts';
 
 /**

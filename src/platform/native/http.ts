@@ -1,5 +1,4 @@
-import { MAX_ANSWER_BYTES } from '../../base/bounded-body.ts';
-import { listen } from '../../base/listen.ts';
+import { listen, MAX_ANSWER_BYTES } from '../../base/index.ts';
 import { BoundedHttp, type BoundedHttpAnswer } from './bounded-http-plugin.ts';
 
 /** The most redirects followed in a row; one more fails the request. */

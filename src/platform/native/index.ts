@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { ignoreFailure } from '../../base/ignore-failure.ts';
+import { ignoreFailure } from '../../base/index.ts';
 import type { PlatformAdapters } from '../types.ts';
 import { listenForBackButton } from './back-button.ts';
 import { checkNativeConnectivity, onNativeNetworkChange } from './connectivity.ts';

@@ -1,5 +1,5 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { ignoreFailure } from '../../base/ignore-failure.ts';
+import { ignoreFailure } from '../../base/index.ts';
 import { orientationLockOf } from '../helpers/orientation-lock.ts';
 import type { SystemUiAdapter } from '../types.ts';
 import { SystemUi } from './system-ui-plugin.ts';

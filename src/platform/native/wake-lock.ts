@@ -1,5 +1,5 @@
 import { KeepAwake } from '@capacitor-community/keep-awake';
-import { ignoreFailure } from '../../base/ignore-failure.ts';
+import { ignoreFailure } from '../../base/index.ts';
 import type { WakeLockAdapter } from '../types.ts';
 
 /**

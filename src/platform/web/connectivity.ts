@@ -1,4 +1,4 @@
-import { listen } from '../../base/listen.ts';
+import { listen } from '../../base/index.ts';
 import type { ConnectionKind } from '../types.ts';
 
 /** The Network Information API, which only Chromium-based runtimes offer. */

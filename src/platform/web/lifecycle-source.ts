@@ -1,4 +1,4 @@
-import { listen } from '../../base/listen.ts';
+import { listen } from '../../base/index.ts';
 import type { LifecycleSource, PageCondition } from '../types.ts';
 
 let report: ((change: Partial<PageCondition>) => void) | undefined;

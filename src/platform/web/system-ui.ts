@@ -1,4 +1,4 @@
-import { listen } from '../../base/listen.ts';
+import { listen } from '../../base/index.ts';
 import { orientationLockOf } from '../helpers/orientation-lock.ts';
 import type { OrientationLock, SystemUiAdapter } from '../types.ts';
 

@@ -1,4 +1,4 @@
-import { listen } from '../../base/listen.ts';
+import { listen } from '../../base/index.ts';
 import { remoteActionOf } from '../helpers/remote-keys.ts';
 
 /**

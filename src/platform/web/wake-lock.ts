@@ -1,4 +1,4 @@
-import { listen } from '../../base/listen.ts';
+import { listen } from '../../base/index.ts';
 import type { WakeLockAdapter } from '../types.ts';
 
 /*

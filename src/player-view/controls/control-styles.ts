@@ -1,5 +1,5 @@
 import { css } from 'lit';
-import { tv } from '../../ui/tv-pixels.ts';
+import { tv } from '../../ui/index.ts';
 
 /**
  * The ring of the focused control. A TV is watched from metres away over any picture, so the

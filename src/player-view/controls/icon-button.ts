@@ -1,7 +1,7 @@
 import { css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
-import { tv } from '../../ui/tv-pixels.ts';
+import { tv } from '../../ui/index.ts';
 import { RoundButton } from './round-button.ts';
 
 /** A white symbol button of the controls; its clicks reach the host's listeners. */

@@ -1,6 +1,6 @@
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { tv } from '../../ui/tv-pixels.ts';
+import { tv } from '../../ui/index.ts';
 import { formatDuration } from './format-time-and-speed.ts';
 
 /**

@@ -1,7 +1,7 @@
 import { css, html, LitElement, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { TimeRange } from '../../player/index.ts';
-import { tv } from '../../ui/tv-pixels.ts';
+import { tv } from '../../ui/index.ts';
 import { focusRing, noFocusRing } from './control-styles.ts';
 import { formatDuration } from './format-time-and-speed.ts';
 

@@ -1,6 +1,6 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
-import { listen } from '../../base/listen.ts';
-import { type RemoteAction, remoteActionOf } from '../../platform/helpers/remote-keys.ts';
+import { listen } from '../../base/index.ts';
+import { type RemoteAction, remoteActionOf } from '../../platform/index.ts';
 import { type ControlsModel, REMOTE_SEEK_STEP_MS } from '../controls-model.ts';
 import type { PlayerStage } from '../stage/player-stage.ts';
 import { deepActiveElement } from './deep-active-element.ts';

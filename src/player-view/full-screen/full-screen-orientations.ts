@@ -1,5 +1,5 @@
-import type { Size } from '../../base/size.ts';
-import type { DeviceOrientation, SystemBar } from '../../platform/system-ui.ts';
+import type { Size } from '../../base/index.ts';
+import type { DeviceOrientation, SystemBar } from '../../platform/index.ts';
 import { ALL_ORIENTATIONS, type PlayerViewOptions } from '../player-view-options.ts';
 
 /** Wide pictures turn the screen to landscape, tall ones to portrait; anything else, all four. */

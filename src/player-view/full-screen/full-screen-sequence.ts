@@ -3,7 +3,7 @@ import {
   onBarsRestoredBySystem,
   setManualMode,
   setPreferredOrientations,
-} from '../../platform/system-ui.ts';
+} from '../../platform/index.ts';
 import type { PlayerViewController } from '../player-view-controller.ts';
 import { DEFAULT_PLAYER_VIEW_OPTIONS } from '../player-view-options.ts';
 import type { PlayerStage } from '../stage/player-stage.ts';

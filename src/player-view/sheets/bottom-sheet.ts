@@ -1,9 +1,8 @@
 import { css, html, LitElement, nothing } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
-import { remoteActionOf } from '../../platform/helpers/remote-keys.ts';
-import { cover } from '../../ui/cover.ts';
-import { tv } from '../../ui/tv-pixels.ts';
+import { remoteActionOf } from '../../platform/index.ts';
+import { cover, tv } from '../../ui/index.ts';
 
 export interface SheetRow {
   readonly id: string;

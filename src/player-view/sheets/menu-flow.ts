@@ -1,4 +1,4 @@
-import { debugLog } from '../../base/log.ts';
+import { debugLog } from '../../base/index.ts';
 import type { ControlsModel } from '../controls-model.ts';
 import { deepActiveElement } from '../focus/deep-active-element.ts';
 import type { SheetEntry, SheetHandle } from './bottom-sheet.ts';

@@ -1,5 +1,4 @@
-import { debugLog } from '../../base/log.ts';
-import { whenIdle } from '../../base/when-idle.ts';
+import { debugLog, whenIdle } from '../../base/index.ts';
 
 export type Menus = typeof import('./menus.ts');
 

@@ -1,4 +1,4 @@
-import type { Size } from '../../base/size.ts';
+import type { Size } from '../../base/index.ts';
 
 /** The largest box of the given proportions (width over height) that fits inside `outer`. */
 export function fitInside(outer: Size, ratio: number): Size {

@@ -1,9 +1,8 @@
 import { html, LitElement, nothing } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
-import type { Size } from '../../base/size.ts';
-import { progressSpinner } from '../../ui/progress-spinner.ts';
-import { tv } from '../../ui/tv-pixels.ts';
+import type { Size } from '../../base/index.ts';
+import { progressSpinner, tv } from '../../ui/index.ts';
 import '../controls/bottom-bar.ts';
 import type { BottomBar } from '../controls/bottom-bar.ts';
 import '../controls/centre-button.ts';

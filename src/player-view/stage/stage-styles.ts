@@ -1,7 +1,5 @@
 import { css, unsafeCSS } from 'lit';
-import { cover } from '../../ui/cover.ts';
-import { progressSpinnerStyles } from '../../ui/progress-spinner.ts';
-import { tv } from '../../ui/tv-pixels.ts';
+import { cover, progressSpinnerStyles, tv } from '../../ui/index.ts';
 import { bottomBarStyles } from '../controls/bottom-bar.ts';
 import { centreButtonStyles } from '../controls/centre-button.ts';
 import { iconStyles } from '../controls/control-styles.ts';

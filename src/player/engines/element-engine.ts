@@ -1,4 +1,4 @@
-import { listen } from '../../base/listen.ts';
+import { listen } from '../../base/index.ts';
 import { elementLiveWindow, type LiveWindow } from '../timeline/live-window.ts';
 import type { EngineReading } from '../timeline/playback-reading.ts';
 import type { MediaEngine, StartEngine } from './media-engine.ts';

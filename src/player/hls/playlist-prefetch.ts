@@ -1,5 +1,4 @@
-import { readBodyAtMost } from '../../base/bounded-body.ts';
-import { Timer } from '../../base/timer.ts';
+import { readBodyAtMost, Timer } from '../../base/index.ts';
 import { chooseEngine, HLS_JS_BUILT } from '../engines/engine-choice.ts';
 import { mediaSourceSupported } from '../engines/media-source.ts';
 import { headOf, PLAYLIST_MAX_BYTES, startsAsPlaylist } from './playlist-start.ts';

@@ -8,7 +8,7 @@ import type {
   PlaylistLoaderConstructor,
   PlaylistLoaderContext,
 } from 'hls.js';
-import { Timer } from '../../base/timer.ts';
+import { Timer } from '../../base/index.ts';
 import { playlistProblem } from './load-limits.ts';
 import { type PlaylistPrefetch, takePrefetchedPlaylist } from './playlist-prefetch.ts';
 import { prefetchStillFresh } from './prefetch-freshness.ts';

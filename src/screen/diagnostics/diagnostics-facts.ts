@@ -1,7 +1,10 @@
-import { platformName } from '../../platform/adapters.ts';
-import { type ConnectionKind, checkConnectivity } from '../../platform/connectivity.ts';
-import { engineVersion } from '../../platform/helpers/engine-version.ts';
-import type { PlatformName } from '../../platform/types.ts';
+import {
+  type ConnectionKind,
+  checkConnectivity,
+  engineVersion,
+  type PlatformName,
+  platformName,
+} from '../../platform/index.ts';
 import {
   cmcdSessionId,
   type PlaybackReading,

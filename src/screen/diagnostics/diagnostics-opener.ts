@@ -1,6 +1,5 @@
-import { listen } from '../../base/listen.ts';
-import { debugLog } from '../../base/log.ts';
-import { remoteActionOf } from '../../platform/helpers/remote-keys.ts';
+import { debugLog, listen } from '../../base/index.ts';
+import { remoteActionOf } from '../../platform/index.ts';
 import type { ScreenFacts } from './diagnostics-facts.ts';
 
 /** A key the panel took: nothing else in the page sees it, and the platform does not act on it. */

@@ -1,8 +1,7 @@
 import { css, html, LitElement, type PropertyValues } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
-import { Timer } from '../../base/timer.ts';
-import { cover } from '../../ui/cover.ts';
-import { tv } from '../../ui/tv-pixels.ts';
+import { Timer } from '../../base/index.ts';
+import { cover, tv } from '../../ui/index.ts';
 import { type DiagnosticsFacts, gatherFacts, type ScreenFacts } from './diagnostics-facts.ts';
 import { diagnosticsText, factRows, logText } from './fact-rows.ts';
 import { drawQrCode } from './qr-code.ts';

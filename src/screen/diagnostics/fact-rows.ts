@@ -1,4 +1,4 @@
-import { parseUri } from '../../base/uri.ts';
+import { parseUri } from '../../base/index.ts';
 import type { PlaybackReading, Rendition } from '../../player/index.ts';
 import type { DiagnosticsFacts } from './diagnostics-facts.ts';
 import type { LogEntry } from './recent-log.ts';

@@ -1,0 +1,1 @@
+export { WebViewApp } from './web-view-app.ts';

@@ -1,0 +1,3 @@
+export { cover } from './cover.ts';
+export { progressSpinner, progressSpinnerStyles } from './progress-spinner.ts';
+export { applyLogicalPixels, tv } from './tv-pixels.ts';
