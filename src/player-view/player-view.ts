@@ -4,9 +4,9 @@ import { listen } from '../base/index.ts';
 import './stage/player-stage.ts';
 import { ControlsModel } from './controls-model.ts';
 import { FocusKeeper } from './focus/focus-keeper.ts';
-import { RemoteKeyDispatch } from './focus/remote-key-dispatch.ts';
 import { FullScreenSequence } from './full-screen/full-screen-sequence.ts';
 import type { PlayerViewController } from './player-view-controller.ts';
+import { RemoteCommands } from './remote-commands.ts';
 import { MenuFlow } from './sheets/menu-flow.ts';
 import { prefetchMenus } from './sheets/menus-loader.ts';
 import type { PlayerStage } from './stage/player-stage.ts';
@@ -60,7 +60,7 @@ export class PlayerView extends LitElement {
 
   constructor() {
     super();
-    new RemoteKeyDispatch(this, {
+    new RemoteCommands(this, {
       model: this._model,
       menusOpen: () => this._menus.isOpen,
       activeStage: () => this._activeStage(),
