@@ -28,10 +28,6 @@ export class PlayerViewController {
     return this._isFullScreen;
   }
 
-  get disposed(): boolean {
-    return this._disposed;
-  }
-
   enterFullScreen(): void {
     this._setFullScreen(true);
   }

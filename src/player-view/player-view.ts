@@ -69,11 +69,6 @@ export class PlayerView extends LitElement {
     });
   }
 
-  /** Whether the full-screen page is open. */
-  get fullScreenOpen(): boolean {
-    return this._fullScreen.isOpen;
-  }
-
   override connectedCallback(): void {
     super.connectedCallback();
     this._screenRatio = screenRatio();
