@@ -21,8 +21,8 @@ function screenRatio(): number {
 /**
  * The player view: the video with its on-screen controls, bound to a player view controller.
  * Given a new controller it follows it and starts its controls again as on first attaching.
- * When the controller's full-screen flag turns on it opens a full-screen page with the same
- * arrangement and moves the picture there until the page closes.
+ * While the controller's full-screen flag is on, a full-screen page shows the same arrangement
+ * with the picture in it.
  */
 @customElement('brivanta-player-view')
 export class PlayerView extends LitElement {
@@ -41,7 +41,7 @@ export class PlayerView extends LitElement {
 
   @query('brivanta-player-stage') private _inlineStage!: PlayerStage | null;
 
-  private readonly _model = new ControlsModel(() => this._followFullScreenFlag());
+  private readonly _model = new ControlsModel(() => this._fullScreen.follow());
   private readonly _menus = new MenuFlow(this._model);
   private readonly _focus = new FocusKeeper(() =>
     this.isConnected ? this._activeStage() : undefined,
@@ -123,24 +123,11 @@ export class PlayerView extends LitElement {
     this._menus.close();
     const oldSurface = previous?.videoPlayerController.surface;
     this._model.attach(controller);
-    if (controller === undefined) {
-      this._fullScreen.leave();
-      oldSurface?.remove();
-    } else if (this._fullScreen.isOpen) {
-      // The page stays open across a restart; the new controller's flag says so too.
-      controller.enterFullScreen();
-    } else if (controller.isFullScreen) {
-      this._fullScreen.enter(controller);
-    }
+    // Full screen outlives a restart: the new controller takes the flag of the one it replaces.
+    if (previous?.isFullScreen) controller?.enterFullScreen();
+    this._fullScreen.follow();
+    if (controller === undefined) oldSurface?.remove();
     this.requestUpdate();
-  }
-
-  private _followFullScreenFlag(): void {
-    const controller = this._model.controller;
-    if (controller === undefined) return;
-    const open = this._fullScreen.isOpen;
-    if (controller.isFullScreen && !open) this._fullScreen.enter(controller);
-    else if (!controller.isFullScreen && open) this._fullScreen.leave();
   }
 
   private readonly _onResize = (): void => {
