@@ -4,8 +4,9 @@ import type { PlayerViewOptions } from './player-view-options.ts';
 export type PlayerViewControllerListener = () => void;
 
 /**
- * The settings of a player view and its full-screen flag, over one video player. It starts
- * playback as its options ask but never disposes the player: the player's owner does that.
+ * The settings of a player view and its full-screen flag, over one video player. The flag is
+ * full screen's one source: the view's page, the controls' button and Back all follow it. It
+ * starts playback as its options ask but never disposes the player: the player's owner does that.
  */
 export class PlayerViewController {
   /** The video player itself; the field has the established name the screen's state uses too. */
@@ -26,10 +27,6 @@ export class PlayerViewController {
 
   get isFullScreen(): boolean {
     return this._isFullScreen;
-  }
-
-  get disposed(): boolean {
-    return this._disposed;
   }
 
   enterFullScreen(): void {

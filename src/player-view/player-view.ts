@@ -4,9 +4,9 @@ import { listen } from '../base/index.ts';
 import './stage/player-stage.ts';
 import { ControlsModel } from './controls-model.ts';
 import { FocusKeeper } from './focus/focus-keeper.ts';
-import { RemoteKeyDispatch } from './focus/remote-key-dispatch.ts';
 import { FullScreenSequence } from './full-screen/full-screen-sequence.ts';
 import type { PlayerViewController } from './player-view-controller.ts';
+import { RemoteCommands } from './remote-commands.ts';
 import { MenuFlow } from './sheets/menu-flow.ts';
 import { prefetchMenus } from './sheets/menus-loader.ts';
 import type { PlayerStage } from './stage/player-stage.ts';
@@ -21,8 +21,8 @@ function screenRatio(): number {
 /**
  * The player view: the video with its on-screen controls, bound to a player view controller.
  * Given a new controller it follows it and starts its controls again as on first attaching.
- * When the controller's full-screen flag turns on it opens a full-screen page with the same
- * arrangement and moves the picture there until the page closes.
+ * While the controller's full-screen flag is on, a full-screen page shows the same arrangement
+ * with the picture in it.
  */
 @customElement('brivanta-player-view')
 export class PlayerView extends LitElement {
@@ -41,7 +41,7 @@ export class PlayerView extends LitElement {
 
   @query('brivanta-player-stage') private _inlineStage!: PlayerStage | null;
 
-  private readonly _model = new ControlsModel(() => this._followFullScreenFlag());
+  private readonly _model = new ControlsModel(() => this._fullScreen.follow());
   private readonly _menus = new MenuFlow(this._model);
   private readonly _focus = new FocusKeeper(() =>
     this.isConnected ? this._activeStage() : undefined,
@@ -60,18 +60,13 @@ export class PlayerView extends LitElement {
 
   constructor() {
     super();
-    new RemoteKeyDispatch(this, {
+    new RemoteCommands(this, {
       model: this._model,
       menusOpen: () => this._menus.isOpen,
       activeStage: () => this._activeStage(),
       fullScreenOpen: () => this._fullScreen.isOpen,
       leaveFullScreen: () => this._fullScreen.leave(),
     });
-  }
-
-  /** Whether the full-screen page is open. */
-  get fullScreenOpen(): boolean {
-    return this._fullScreen.isOpen;
   }
 
   override connectedCallback(): void {
@@ -128,24 +123,11 @@ export class PlayerView extends LitElement {
     this._menus.close();
     const oldSurface = previous?.videoPlayerController.surface;
     this._model.attach(controller);
-    if (controller === undefined) {
-      this._fullScreen.leave();
-      oldSurface?.remove();
-    } else if (this._fullScreen.isOpen) {
-      // The page stays open across a restart; the new controller's flag says so too.
-      controller.enterFullScreen();
-    } else if (controller.isFullScreen) {
-      this._fullScreen.enter(controller);
-    }
+    // Full screen outlives a restart: the new controller takes the flag of the one it replaces.
+    if (previous?.isFullScreen) controller?.enterFullScreen();
+    this._fullScreen.follow();
+    if (controller === undefined) oldSurface?.remove();
     this.requestUpdate();
-  }
-
-  private _followFullScreenFlag(): void {
-    const controller = this._model.controller;
-    if (controller === undefined) return;
-    const open = this._fullScreen.isOpen;
-    if (controller.isFullScreen && !open) this._fullScreen.enter(controller);
-    else if (!controller.isFullScreen && open) this._fullScreen.leave();
   }
 
   private readonly _onResize = (): void => {

@@ -124,6 +124,17 @@ test.describe('full screen', () => {
     expect(await takeSystemCalls(page)).toEqual(['exitFullscreen', 'unlock']);
   });
 
+  test('the flag cleared from outside the view closes the page', async ({ page }) => {
+    await attachShown(page);
+    await page.evaluate(() => window.playerViewHarness.controller!.enterFullScreen());
+    await expect(page.locator(page_)).toHaveCount(1);
+    await takeSystemCalls(page);
+    await page.evaluate(() => window.playerViewHarness.controller!.exitFullScreen());
+    await expect(page.locator(page_)).toHaveCount(0);
+    await expect(inlineStage(page).locator('.fake-surface')).toHaveCount(1);
+    expect(await takeSystemCalls(page)).toEqual(['exitFullscreen', 'unlock']);
+  });
+
   test('the browser ending full screen by itself closes the page too', async ({ page }) => {
     await attachShown(page);
     // A click is a gesture, so the browser really enters full screen.

@@ -23,9 +23,10 @@ export interface FullScreenView {
 }
 
 /**
- * Entering and leaving full screen: the system's bars and orientations for it, the page in
- * front, and the system's own way out (a browser's Esc) followed; leaving gives the bars and
- * orientations the options name back and clears the controller's flag.
+ * Full screen drawn from the controller's flag, its one source: with the flag on, the system's
+ * bars and orientations for it and the page in front; with it off (or no controller), the bars
+ * and orientations the options name after it. Every way out, the system's own (a browser's Esc)
+ * too, clears the flag, and the page follows.
  */
 export class FullScreenSequence {
   private _page: FullScreenPage | undefined;
@@ -34,6 +35,7 @@ export class FullScreenSequence {
 
   constructor(private readonly _view: FullScreenView) {}
 
+  /** Whether the page is open; it follows the flag. */
   get isOpen(): boolean {
     return this._page !== undefined;
   }
@@ -48,30 +50,43 @@ export class FullScreenSequence {
     this._page?.render(this._view.fullScreenStage());
   }
 
-  enter(controller: PlayerViewController): void {
-    const { options, videoPlayerController } = controller;
+  /** Opens or closes the page as the flag of the controller followed now says. */
+  follow(): void {
+    const controller = this._view.controller();
+    const page = this._page;
+    if (controller?.isFullScreen) {
+      if (page === undefined) this._open(controller);
+    } else if (page !== undefined) {
+      this._close(page, controller);
+    }
+  }
+
+  /** Clears the flag; the page closes with it. */
+  leave(): void {
+    this._view.controller()?.exitFullScreen();
+    // A disposed controller tells no one of its flag.
+    this.follow();
+  }
+
+  private _open({ options, videoPlayerController }: PlayerViewController): void {
     void setManualMode(barsOnEnter(options));
     void setPreferredOrientations(
       orientationsOnEnter(options, videoPlayerController.value.videoSize),
     );
     this._page = new FullScreenPage();
     this._page.render(this._view.fullScreenStage());
-    // A browser's own key (Esc) ends full screen without the view; the page closes with it.
+    // A browser's own key (Esc) ends full screen without the view; the flag ends with it.
     this._stopWatchingBars = onBarsRestoredBySystem(() => this.leave());
     this._view.changed();
   }
 
-  /** Closes the page, then clears the flag and gives the system its bars and orientations back. */
-  leave(): void {
-    const page = this._page;
-    if (page === undefined) return;
+  /** Closes the page, then gives the system its bars and orientations back. */
+  private _close(page: FullScreenPage, controller: PlayerViewController | undefined): void {
     this._page = undefined;
     this._stopWatchingBars?.();
     this._stopWatchingBars = undefined;
     this._view.takeSurfaceBack();
     page.close();
-    const controller = this._view.controller();
-    controller?.exitFullScreen();
     const options = controller?.options ?? DEFAULT_PLAYER_VIEW_OPTIONS;
     void setManualMode(options.systemOverlaysAfterFullScreen);
     void setPreferredOrientations(options.deviceOrientationsAfterFullScreen);

@@ -1,13 +1,13 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
-import { listen } from '../../base/index.ts';
-import { type RemoteAction, remoteActionOf } from '../../platform/index.ts';
-import { type ControlsModel, REMOTE_SEEK_STEP_MS } from '../controls-model.ts';
-import type { PlayerStage } from '../stage/player-stage.ts';
-import { deepActiveElement } from './deep-active-element.ts';
-import { nearestInDirection } from './spatial-navigation.ts';
+import { listen } from '../base/index.ts';
+import { type RemoteAction, remoteActionOf } from '../platform/index.ts';
+import { type ControlsModel, REMOTE_SEEK_STEP_MS } from './controls-model.ts';
+import { deepActiveElement } from './focus/deep-active-element.ts';
+import { nearestInDirection } from './focus/spatial-navigation.ts';
+import type { PlayerStage } from './stage/player-stage.ts';
 
 /** What the remote's keys act on in the view that hosts them. */
-export interface RemoteKeyTarget {
+export interface RemoteCommandTarget {
   readonly model: ControlsModel;
   /** Whether a sheet is open, which answers its own keys. */
   menusOpen(): boolean;
@@ -28,13 +28,13 @@ function isDirection(action: RemoteAction | undefined): action is 'up' | 'down' 
  * had it); otherwise the arrows move focus between the visible controls and OK presses the
  * focused one. Every key keeps the controls a full period.
  */
-export class RemoteKeyDispatch implements ReactiveController {
+export class RemoteCommands implements ReactiveController {
   /** Removes the window's listener; the window outlives the host. */
   private _unlisten: (() => void) | undefined;
 
   constructor(
     host: ReactiveControllerHost,
-    private readonly _target: RemoteKeyTarget,
+    private readonly _target: RemoteCommandTarget,
   ) {
     host.addController(this);
   }
