@@ -1,5 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import { shellWebDir } from './scripts/build-modes.ts';
+import { shellWebDir } from './scripts/build/build-modes.ts';
 
 /**
  * The Android TV shell around the web build. The package name is a setting so that a test

@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumLaunchOptions } from './scripts/find-chromium.ts';
+import { chromiumLaunchOptions } from './scripts/test-run/find-chromium.ts';
 import type { TestOptions } from './tests/support/fixtures.ts';
 
 // Fails at once, saying how to get a Chromium, when none is found.

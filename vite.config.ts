@@ -1,11 +1,11 @@
 import { defineConfig } from 'vite';
-import { readBuildAddresses } from './scripts/build-addresses.ts';
-import { readCmcdBuild } from './scripts/build-cmcd.ts';
-import { readEngineSetting } from './scripts/build-engine.ts';
-import { appVersion, buildId } from './scripts/build-id.ts';
-import { SHELL_MODE, shellWebDir, TV_PACKAGE_MODE } from './scripts/build-modes.ts';
-import { BuildSettingError } from './scripts/build-setting-error.ts';
-import { hlsFromSources } from './scripts/hls-from-sources.ts';
+import { readBuildAddresses } from './scripts/build/build-addresses.ts';
+import { readCmcdBuild } from './scripts/build/build-cmcd.ts';
+import { readEngineSetting } from './scripts/build/build-engine.ts';
+import { appVersion, buildId } from './scripts/build/build-id.ts';
+import { SHELL_MODE, shellWebDir, TV_PACKAGE_MODE } from './scripts/build/build-modes.ts';
+import { BuildSettingError } from './scripts/build/build-setting-error.ts';
+import { hlsFromSources } from './scripts/build/hls-from-sources.ts';
 import { compileHintsPlugin } from './scripts/vite/compile-hints-plugin.ts';
 import { cspPlugin, httpOriginsOf } from './scripts/vite/csp-plugin.ts';
 import { earlyLookupPlugin } from './scripts/vite/early-lookup-plugin.ts';
@@ -18,7 +18,7 @@ import { templatePlugin } from './scripts/vite/template-plugin.ts';
 import { themePlugin } from './scripts/vite/theme-plugin.ts';
 import { tvPackageSettings } from './scripts/vite/tv-package-mode.ts';
 
-/** The syntax level of the whole bundle, dependencies included; scripts/syntax-level checks it. */
+/** The syntax level of the whole bundle, dependencies included; scripts/checks/syntax-level.ts checks it. */
 export const OLDEST_ENGINE = 'chrome68';
 
 /** A wrong build setting ends the build with its one line, in place of Vite's stack trace. */

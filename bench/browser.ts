@@ -1,5 +1,5 @@
 import { type Browser, chromium } from '@playwright/test';
-import { chromiumLaunchOptions } from '../scripts/find-chromium.ts';
+import { chromiumLaunchOptions } from '../scripts/test-run/find-chromium.ts';
 
 /** The Chromium the browser tests use, with the same flags, and garbage collection on call. */
 export async function launchChromium(): Promise<Browser> {

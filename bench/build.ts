@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { build } from 'vite';
-import { CMCD_VARIABLE, type CmcdSetting } from '../scripts/build-cmcd.ts';
+import { CMCD_VARIABLE, type CmcdSetting } from '../scripts/build/build-cmcd.ts';
 
 export const RESULTS_DIR = resolve('bench/results');
 export const APP_DIST = resolve(RESULTS_DIR, 'app');

@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { CMCD_VARIABLE } from '../scripts/build-cmcd.ts';
+import { CMCD_VARIABLE } from '../scripts/build/build-cmcd.ts';
 
 /**
  * Checkouts of earlier commits, each with its own node_modules, kept from run to run as npm ci

@@ -1,8 +1,8 @@
 import { createServer } from 'vite';
-import { readBuildAddresses } from '../scripts/build-addresses.ts';
-import { readCmcdBuild } from '../scripts/build-cmcd.ts';
-import { readEngineSetting } from '../scripts/build-engine.ts';
-import { BuildSettingError } from '../scripts/build-setting-error.ts';
+import { readBuildAddresses } from '../scripts/build/build-addresses.ts';
+import { readCmcdBuild } from '../scripts/build/build-cmcd.ts';
+import { readEngineSetting } from '../scripts/build/build-engine.ts';
+import { BuildSettingError } from '../scripts/build/build-setting-error.ts';
 import type { RecordedRequest } from './demo-server/index.ts';
 import { listenDemo, readStartAddress, StartError } from './start-address.ts';
 

@@ -16,5 +16,5 @@ declare const __BRIVANTA_CMCD_CONTENT_ID__: string;
 /** package.json's version, and what tells this build apart (commit, mode, engine setting). */
 declare const __BRIVANTA_APP_VERSION__: string;
 declare const __BRIVANTA_BUILD__: string;
-/** hls.js is built to demux HEVC and AC-3 from MPEG-TS (scripts/hls-features.ts). */
+/** hls.js is built to demux HEVC and AC-3 from MPEG-TS (scripts/build/hls-features.ts). */
 declare const __BRIVANTA_HLS_TS_ADVANCED_CODECS__: boolean;

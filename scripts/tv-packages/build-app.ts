@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import { readBuildAddresses } from '../build-addresses.ts';
-import { BUILD_MODES } from '../build-modes.ts';
-import { buildSite } from '../site-build.ts';
+import { readBuildAddresses } from '../build/build-addresses.ts';
+import { BUILD_MODES } from '../build/build-modes.ts';
+import { buildSite } from '../build/site-build.ts';
 import type { ArchiveEntry } from './archive-entry.ts';
 
 /**

@@ -1,4 +1,4 @@
-import { readStoreVersions, type StoreVersions } from '../release-version.ts';
+import { readStoreVersions, type StoreVersions } from '../release/release-version.ts';
 
 /** What both TV packages are made from besides the build: where to, the app's id and versions. */
 export interface PackageOptions {

@@ -16,7 +16,7 @@ import { crc32, inflateRawSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { installTvStandIns, tvCalls } from '../../tests/doubles/tv-runtime-stand-ins.ts';
-import { chromiumLaunchOptions } from '../find-chromium.ts';
+import { chromiumLaunchOptions } from '../test-run/find-chromium.ts';
 
 const LOOKUP_URL = 'http://127.0.0.1:8787/app/';
 const ADDRESSES = {

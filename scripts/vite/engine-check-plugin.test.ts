@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parse } from 'acorn';
 import { describe, expect, it } from 'vitest';
-import { BUILD_MODES } from '../build-modes.ts';
-import { withSiteBuild } from '../site-build.ts';
+import { BUILD_MODES } from '../build/build-modes.ts';
+import { withSiteBuild } from '../build/site-build.ts';
 import { inlineScriptsOf } from './csp-plugin.ts';
 import { engineCheckScripts } from './engine-check-plugin.ts';
 

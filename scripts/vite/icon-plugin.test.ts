@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { outline, outlineDistance } from '../path-outline.ts';
 import { inlineSymbol } from './icon-plugin.ts';
+import { outline, outlineDistance } from './path-outline.ts';
 
 const SYMBOLS = 'node_modules/@material-symbols/svg-400/rounded';
 const ICON_FILES =

@@ -1,5 +1,5 @@
 import type { Plugin, Rollup } from 'vite';
-import type { EngineSetting } from '../build-engine.ts';
+import type { EngineSetting } from '../build/build-engine.ts';
 
 /** The chunk of hls.js, which a build for the element's own HLS does not have. */
 export function isHlsBundle(

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { BUILD_MODES } from '../../scripts/build-modes.ts';
+import { BUILD_MODES } from '../../scripts/build/build-modes.ts';
 
 /** One of the app's builds, started as its device starts it. */
 export interface AppBuild {

@@ -6,7 +6,7 @@
  * JSON line. `files` starts the page from SITE_DIR itself, as a TV starts its packaged app.
  */
 import { startDemoServer } from '../../dev/demo-server/index.ts';
-import { DEMO_ADDRESSES } from '../../scripts/site-build.ts';
+import { DEMO_ADDRESSES } from '../../scripts/build/site-build.ts';
 import { launchEnginePage } from '../support/devtools/index.ts';
 import { pageUrl } from './builds.ts';
 import { installProbe } from './page-probes.ts';

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { buildSite, DEMO_ADDRESSES } from '../../scripts/site-build.ts';
+import { buildSite, DEMO_ADDRESSES } from '../../scripts/build/site-build.ts';
 import { VIEWPORT } from '../support/devtools/index.ts';
 import { ENGINE_MATRIX } from '../support/engine-matrix.ts';
 import { APP_BUILDS, type AppBuild } from './builds.ts';

@@ -1,4 +1,4 @@
-import { findChromium } from '../../scripts/find-chromium.ts';
+import { findChromium } from '../../scripts/test-run/find-chromium.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { openHarness } from './open-harness.ts';
 

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
-import { ENGINE_VARIABLE, type EngineSetting } from '../../scripts/build-engine.ts';
+import { ENGINE_VARIABLE, type EngineSetting } from '../../scripts/build/build-engine.ts';
 
 export interface AppServer {
   /** Origin of the dev server, e.g. http://127.0.0.1:41234 */

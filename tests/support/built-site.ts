@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type DemoServer, startDemoServer } from '../../dev/demo-server/index.ts';
-import { buildSite } from '../../scripts/site-build.ts';
+import { buildSite } from '../../scripts/build/site-build.ts';
 
 export interface BuiltSite {
   /** Serves the built files beside the demo lookup and stream, which the build points at. */

@@ -11,7 +11,7 @@ import { createRequire } from 'node:module';
 import { homedir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
-import { findChromium, NO_CHROMIUM_MESSAGE } from '../../scripts/find-chromium.ts';
+import { findChromium, NO_CHROMIUM_MESSAGE } from '../../scripts/test-run/find-chromium.ts';
 
 /**
  * Old headless Chromium builds, each shipped brotli-compressed inside an npm package (installed

@@ -1,6 +1,6 @@
 import { test as base, expect } from '@playwright/test';
 import { type DemoServer, startDemoServer } from '../../dev/demo-server/index.ts';
-import type { EngineSetting } from '../../scripts/build-engine.ts';
+import type { EngineSetting } from '../../scripts/build/build-engine.ts';
 import { type AppServer, startAppServer } from './app-server.ts';
 
 interface TestFixtures {

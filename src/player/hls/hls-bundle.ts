@@ -29,7 +29,7 @@ const readable = (Loader: PlaylistLoaderConstructor) =>
 export const playlistLoader = readable(prefetchingPlaylistLoader(loader));
 
 // The worker's code gets the build made from hls.js's sources for this app, beside the library
-// (scripts/hls-from-sources.ts). That ES-module build does not embed its worker; without a
+// (scripts/build/hls-from-sources.ts). That ES-module build does not embed its worker; without a
 // worker hls.js demuxes on the main thread, which stutters the UI on TV-class CPUs.
 import workerSource from 'hls.js/dist/hls.worker.js?raw';
 import preludeSource from './hls.worker.prelude.js?raw';

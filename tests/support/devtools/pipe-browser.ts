@@ -1,5 +1,5 @@
 import type { Readable, Writable } from 'node:stream';
-import { chromiumLaunchOptions } from '../../../scripts/find-chromium.ts';
+import { chromiumLaunchOptions } from '../../../scripts/test-run/find-chromium.ts';
 import { startBrowser } from './browser-process.ts';
 import { DevToolsConnection, type DevToolsSession } from './connection.ts';
 import { VIEWPORT } from './engine-page.ts';

@@ -3,8 +3,8 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { SIGNING_VARIABLES } from './android/release-signing.ts';
-import { readStoreVersions } from './release-version.ts';
+import { readStoreVersions } from '../release/release-version.ts';
+import { SIGNING_VARIABLES } from './release-signing.ts';
 
 const work = mkdtempSync(join(tmpdir(), 'brivanta-android-release-'));
 const OUTPUTS = join('android', 'app', 'build', 'outputs');

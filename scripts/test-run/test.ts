@@ -6,8 +6,8 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DEMO_ADDRESSES } from '../build/site-build.ts';
 import { buildFolderChanges, fingerprintBuildFolders } from './build-folders.ts';
-import { DEMO_ADDRESSES } from './site-build.ts';
 import { toolsNodeProblem } from './tools-node.ts';
 
 const nodeProblem = toolsNodeProblem(process.versions.node);

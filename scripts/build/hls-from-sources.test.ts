@@ -3,11 +3,11 @@ import { dirname, join } from 'node:path';
 import { parse } from 'acorn';
 import { simple } from 'acorn-walk';
 import { describe, expect, it } from 'vitest';
-import { OLDEST_ENGINE } from '../vite.config.ts';
+import { OLDEST_ENGINE } from '../../vite.config.ts';
+import { newerSyntax } from '../checks/syntax-level.ts';
 import { BUILD_MODES } from './build-modes.ts';
 import { buildHls } from './hls-from-sources.ts';
 import { withSiteBuild } from './site-build.ts';
-import { newerSyntax } from './syntax-level.ts';
 
 /** Every script of a build, by file name. */
 function scriptsOf(modeArgs: readonly string[]): Map<string, string> {

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 
 /** The version that package.json gives, which the TV packages carry too. */
 export function appVersion(): string {
-  const manifest = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'));
+  const manifest = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8'));
   return String(manifest.version);
 }
 

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import config from '../capacitor.config.ts';
+import config from '../../capacitor.config.ts';
 
 const MAIN = join('android', 'app', 'src', 'main');
 const manifest = readFileSync(join(MAIN, 'AndroidManifest.xml'), 'utf8');

@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { EAGER_COMPILE_HINT } from '../vite/compile-hints-plugin.ts';
 import { BUILD_MODES } from './build-modes.ts';
 import { withSiteBuild } from './site-build.ts';
-import { EAGER_COMPILE_HINT } from './vite/compile-hints-plugin.ts';
 
 /**
  * Builds into a fresh folder and returns the names of its scripts, those V8 is told to compile

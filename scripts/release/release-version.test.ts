@@ -86,7 +86,7 @@ describe('every package command refuses a version its store would refuse, before
   it.each([
     'scripts/tv-packages/package-webos.ts',
     'scripts/tv-packages/package-tizen.ts',
-    'scripts/android-release.ts',
+    'scripts/android/android-release.ts',
   ])('%s, in one line and no stack trace', (script) => {
     // The command as npm runs it, in a project whose release 3 the stores already took.
     const result = spawnSync(resolve('node_modules/.bin/tsx'), [resolve(script)], {

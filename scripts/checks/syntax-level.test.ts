@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { BUILD_MODES } from './build-modes.ts';
+import { BUILD_MODES } from '../build/build-modes.ts';
+import { withSiteBuild } from '../build/site-build.ts';
 import { esCheckFindings } from './es-check-level.ts';
-import { withSiteBuild } from './site-build.ts';
 import { newerSyntax, newerSyntaxInSite } from './syntax-level.ts';
 
 describe('the syntax guard for the oldest TV engine', () => {

@@ -2,12 +2,12 @@
  * Redraws the README's pictures of the ten-foot interface: the app on the demo channel at
  * 1920 × 1080 with its controls, with the speed sheet, with the diagnostics panel, and the
  * no-connection dialog.
- * `npx tsx scripts/screenshots.ts` writes them to docs/.
+ * `npx tsx scripts/docs/screenshots.ts` writes them to docs/.
  */
 import { chromium, type Page } from '@playwright/test';
-import { startDemoServer } from '../dev/demo-server/index.ts';
-import { startAppServer } from '../tests/support/app-server.ts';
-import { chromiumLaunchOptions } from './find-chromium.ts';
+import { startDemoServer } from '../../dev/demo-server/index.ts';
+import { startAppServer } from '../../tests/support/app-server.ts';
+import { chromiumLaunchOptions } from '../test-run/find-chromium.ts';
 
 const TV_1080P = { width: 1920, height: 1080 };
 

@@ -1,11 +1,11 @@
 /**
  * Draws the Android images from the app icon: the TV launcher banner (320×180, the size the
  * leanback launcher asks for: the icon on black with the app's name) and the launcher icons
- * for each screen density. Run it again after the icon changes: `npx tsx scripts/android-images.ts`.
+ * for each screen density. Run it again after the icon changes: `npx tsx scripts/android/android-images.ts`.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium, type Page } from '@playwright/test';
-import { findChromium, NO_CHROMIUM_MESSAGE } from './find-chromium.ts';
+import { findChromium, NO_CHROMIUM_MESSAGE } from '../test-run/find-chromium.ts';
 
 const ICON = 'assets/icon/icon.png';
 const RES = 'android/app/src/main/res';

@@ -7,9 +7,9 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { gradleEnvironment, releaseSigning, unsignedNotice } from './android/release-signing.ts';
-import { readStoreVersions } from './release-version.ts';
-import { runPackageCommand } from './tv-packages/package-options.ts';
+import { readStoreVersions } from '../release/release-version.ts';
+import { runPackageCommand } from '../tv-packages/package-options.ts';
+import { gradleEnvironment, releaseSigning, unsignedNotice } from './release-signing.ts';
 
 const PROJECT = 'android';
 const OUTPUTS = join(PROJECT, 'app', 'build', 'outputs');
