@@ -1,4 +1,4 @@
-import { listen } from '../base/index.ts';
+import { errorText, listen } from '../base/index.ts';
 import { httpAddressProblem } from './address-check.ts';
 import { startElementEngine } from './engines/element-engine.ts';
 import { chooseEngine, HLS_JS_BUILT, noEngineReason } from './engines/engine-choice.ts';
@@ -104,7 +104,7 @@ export class PlaybackAttempt {
         },
       });
     } catch (error) {
-      return `The stream could not be opened: ${String(error)}`;
+      return `The stream could not be opened: ${errorText(error)}`;
     }
   }
 

@@ -1,4 +1,4 @@
-import { parseUri } from '../../base/index.ts';
+import { parseUri, twoDigits } from '../../base/index.ts';
 import type { PlaybackReading, Rendition } from '../../player/index.ts';
 import type { DiagnosticsFacts } from './diagnostics-facts.ts';
 import type { LogEntry } from './recent-log.ts';
@@ -137,10 +137,6 @@ function rows(facts: DiagnosticsFacts): FactRow[] {
       }`,
     },
   ];
-}
-
-function twoDigits(value: number): string {
-  return value < 10 ? `0${value}` : String(value);
 }
 
 /** The TV's local time of day; support compares it with the viewer's call. */
