@@ -1,4 +1,5 @@
 import { clamp, sameValue } from '../base/index.ts';
+import type { ReadingSource } from './diagnostics-reading.ts';
 import { describeMediaError } from './engines/error-description.ts';
 import { ListenerList } from './listener-list.ts';
 import { type ElementReactions, PlaybackAttempt } from './playback-attempt.ts';
@@ -7,7 +8,6 @@ import { countedTimer } from './resource-counts.ts';
 import { STALL_TIMEOUT_MS, StallWatch } from './stall-watch.ts';
 import { bufferedOf, durationOf, positionOf } from './timeline/element-timeline.ts';
 import { type LiveWindow, liveResumePosition } from './timeline/live-window.ts';
-import type { ReadingSource } from './timeline/playback-reading.ts';
 import {
   INITIAL_VIDEO_PLAYER_VALUE,
   type VideoPlayer,
