@@ -8,6 +8,10 @@ const TIMELINE_FIELDS: ReadonlySet<keyof VideoPlayerValue> = new Set([
   'buffered',
 ]);
 
+/**
+ * The position stands at or past the end, where play turns into replay. Unlike the record's
+ * `completed`, which only the media's own end sets, a seek to the end counts too.
+ */
 export function atOrPastEnd(value: VideoPlayerValue): boolean {
   return value.position >= value.duration;
 }
