@@ -126,7 +126,7 @@ function rows(facts: DiagnosticsFacts): FactRow[] {
       label: 'Stream',
       value: facts.streamUrl === '' ? 'not known yet' : addressForSupport(facts.streamUrl),
     },
-    // The build constant itself, so that a build without CMCD is left as it was without it.
+    // The build constant itself, folded by the bundler: a build without CMCD carries none of it.
     ...(__BRIVANTA_CMCD__ === 'off' ? [] : [cmcdRow(facts)]),
     ...playbackRows(facts),
     { label: 'Network', value: facts.connection },
