@@ -1,9 +1,15 @@
 export { MAX_ANSWER_BYTES, readBodyAtMost } from './bounded-body.ts';
+export { chunkLoader } from './chunk-loader.ts';
+export { clamp } from './clamp.ts';
+export { deepActiveElement } from './deep-active-element.ts';
 export { delay } from './delay.ts';
+export { errorText } from './error-text.ts';
 export { ignoreFailure } from './ignore-failure.ts';
 export { listen } from './listen.ts';
 export { debugLog } from './log.ts';
 export type { Size } from './size.ts';
 export { Timer } from './timer.ts';
+export { twoDigits } from './two-digits.ts';
 export { parseUri } from './uri.ts';
+export { sameValue } from './value-equality.ts';
 export { whenIdle } from './when-idle.ts';

@@ -1,4 +1,4 @@
-import { debugLog } from '../base/index.ts';
+import { debugLog, errorText } from '../base/index.ts';
 import type { PlatformAdapters, PlatformName } from './types.ts';
 import { WEB_ADAPTERS } from './web/index.ts';
 
@@ -71,7 +71,7 @@ async function choose(): Promise<PlatformAdapters> {
       chosenName = 'webOS';
     }
   } catch (error) {
-    debugLog(`${platform} platform not loaded: ${error instanceof Error ? error.message : error}`);
+    debugLog(`${platform} platform not loaded: ${errorText(error)}`);
   }
   return chosen;
 }

@@ -1,4 +1,4 @@
-import { ignoreFailure, Timer } from '../base/index.ts';
+import { clamp, ignoreFailure, Timer } from '../base/index.ts';
 import {
   INITIAL_VIDEO_PLAYER_VALUE,
   type VideoPlayer,
@@ -23,7 +23,7 @@ export type ControlsChange = 'timeline' | 'state';
 export type ControlsListener = (change: ControlsChange) => void;
 
 function clampFraction(fraction: number): number {
-  return Number.isFinite(fraction) ? Math.min(Math.max(fraction, 0), 1) : 0;
+  return Number.isFinite(fraction) ? clamp(fraction, 0, 1) : 0;
 }
 
 /**
@@ -211,7 +211,7 @@ export class ControlsModel {
     const player = this._player;
     if (player === undefined || !player.value.prepared) return;
     const { position, duration } = player.value;
-    ignoreFailure(player.seekTo(Math.min(Math.max(position + deltaMs, 0), duration)));
+    ignoreFailure(player.seekTo(clamp(position + deltaMs, 0, duration)));
   }
 
   /** Returns whether a drag began: it needs a prepared player. */

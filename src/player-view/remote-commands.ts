@@ -1,8 +1,7 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
-import { listen } from '../base/index.ts';
+import { deepActiveElement, listen } from '../base/index.ts';
 import { type RemoteAction, remoteActionOf } from '../platform/index.ts';
 import { type ControlsModel, REMOTE_SEEK_STEP_MS } from './controls-model.ts';
-import { deepActiveElement } from './focus/deep-active-element.ts';
 import { nearestInDirection } from './focus/spatial-navigation.ts';
 import type { PlayerStage } from './stage/player-stage.ts';
 

@@ -1,3 +1,4 @@
+import { sameValue } from '../base/index.ts';
 import type { VideoPlayerValue } from '../player/index.ts';
 
 /** The fields a playing stream moves on its own twice a second; the rest change on events. */
@@ -7,17 +8,12 @@ const TIMELINE_FIELDS: ReadonlySet<keyof VideoPlayerValue> = new Set([
   'buffered',
 ]);
 
+/**
+ * The position stands at or past the end, where play turns into replay. Unlike the record's
+ * `completed`, which only the media's own end sets, a seek to the end counts too.
+ */
 export function atOrPastEnd(value: VideoPlayerValue): boolean {
   return value.position >= value.duration;
-}
-
-function sameField(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  // The picture size may arrive as a new object of the same size.
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  const [x, y] = [a as Record<string, unknown>, b as Record<string, unknown>];
-  const keys = Object.keys(x);
-  return keys.length === Object.keys(y).length && keys.every((key) => x[key] === y[key]);
 }
 
 /**
@@ -29,5 +25,6 @@ export function movedAlongTimelineOnly(before: VideoPlayerValue, after: VideoPla
   const keys = new Set([...Object.keys(before), ...Object.keys(after)]) as Set<
     keyof VideoPlayerValue
   >;
-  return [...keys].every((key) => TIMELINE_FIELDS.has(key) || sameField(before[key], after[key]));
+  // By content: the picture size may arrive as a new object of the same size.
+  return [...keys].every((key) => TIMELINE_FIELDS.has(key) || sameValue(before[key], after[key]));
 }

@@ -1,5 +1,6 @@
-import { listen } from '../base/index.ts';
+import { errorText, listen } from '../base/index.ts';
 import { httpAddressProblem } from './address-check.ts';
+import type { ReadingSource } from './diagnostics-reading.ts';
 import { startElementEngine } from './engines/element-engine.ts';
 import { chooseEngine, HLS_JS_BUILT, noEngineReason } from './engines/engine-choice.ts';
 import { hlsSupported, startHlsEngine } from './engines/hls-engine.ts';
@@ -7,7 +8,6 @@ import type { MediaEngine } from './engines/media-engine.ts';
 import { mediaSourceShortcoming } from './engines/media-source.ts';
 import { acquireResource, countedTimer } from './resource-counts.ts';
 import type { LiveWindow } from './timeline/live-window.ts';
-import type { ReadingSource } from './timeline/playback-reading.ts';
 import { giveBackVideoElement, takeVideoElement } from './video-elements.ts';
 
 /** What the player does on each of the element's events it follows. */
@@ -104,7 +104,7 @@ export class PlaybackAttempt {
         },
       });
     } catch (error) {
-      return `The stream could not be opened: ${String(error)}`;
+      return `The stream could not be opened: ${errorText(error)}`;
     }
   }
 

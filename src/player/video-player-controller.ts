@@ -1,3 +1,5 @@
+import { clamp, sameValue } from '../base/index.ts';
+import type { ReadingSource } from './diagnostics-reading.ts';
 import { describeMediaError } from './engines/error-description.ts';
 import { ListenerList } from './listener-list.ts';
 import { type ElementReactions, PlaybackAttempt } from './playback-attempt.ts';
@@ -6,8 +8,6 @@ import { countedTimer } from './resource-counts.ts';
 import { STALL_TIMEOUT_MS, StallWatch } from './stall-watch.ts';
 import { bufferedOf, durationOf, positionOf } from './timeline/element-timeline.ts';
 import { type LiveWindow, liveResumePosition } from './timeline/live-window.ts';
-import type { ReadingSource } from './timeline/playback-reading.ts';
-import { sameValue } from './value-equality.ts';
 import {
   INITIAL_VIDEO_PLAYER_VALUE,
   type VideoPlayer,
@@ -141,7 +141,7 @@ export class VideoPlayerController implements VideoPlayer {
     if (this.disposed || !this._value.prepared || !this._attempt || Number.isNaN(positionMs))
       return;
     const { duration, completed } = this._value;
-    const target = Math.min(Math.max(Math.round(positionMs), 0), duration);
+    const target = clamp(Math.round(positionMs), 0, duration);
     this._attempt.video.currentTime = target / 1000;
     // A paused player shows the picture at the new position, so it loads again until paused anew.
     if (this._loadingStopped) {
@@ -155,7 +155,7 @@ export class VideoPlayerController implements VideoPlayer {
   async setVolume(volume: number): Promise<void> {
     if (Number.isNaN(volume)) throw new RangeError('The volume must be a number');
     if (this.disposed) return;
-    const clamped = Math.min(Math.max(volume, 0), 1);
+    const clamped = clamp(volume, 0, 1);
     this._mutedForAutoplay = false;
     if (this._attempt) applyVolume(this._attempt.video, clamped);
     this._update({ volume: clamped });
@@ -366,7 +366,10 @@ export class VideoPlayerController implements VideoPlayer {
     preparation?.settle(error);
   }
 
-  /** Replaces the record and tells every listener, in the order they were added. */
+  /**
+   * Replaces the record and tells every listener, in the order they were added; a change that
+   * leaves the record equal by content tells no one.
+   */
   private _update(changes: Partial<VideoPlayerValue>): void {
     if (this.disposed) return;
     const next: VideoPlayerValue = Object.freeze({ ...this._value, ...changes });

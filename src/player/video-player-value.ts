@@ -1,5 +1,5 @@
 import type { Size } from '../base/index.ts';
-import type { ReadingSource } from './timeline/playback-reading.ts';
+import type { ReadingSource } from './diagnostics-reading.ts';
 
 /** A span of the stream, in milliseconds from its start. */
 export interface TimeRange {

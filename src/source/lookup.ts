@@ -1,4 +1,4 @@
-import { listen, MAX_ANSWER_BYTES, readBodyAtMost, Timer } from '../base/index.ts';
+import { errorText, listen, MAX_ANSWER_BYTES, readBodyAtMost, Timer } from '../base/index.ts';
 import { readBodyText } from './body-text.ts';
 import { type EarlyLookup, LOOKUP_REQUEST } from './lookup-request.ts';
 import { chooseStreamAddress, type StreamAddressRule } from './stream-address.ts';
@@ -64,7 +64,7 @@ async function requestLookup(options: LookupOptions): Promise<LookupAnswer | str
     if (body === undefined) return `answer larger than ${MAX_ANSWER_BYTES} bytes`;
     return { status: response.status, contentType: response.headers.get('content-type'), body };
   } catch (error) {
-    return signal.aborted ? `no answer within ${timeoutMs} ms` : describe(error);
+    return signal.aborted ? `no answer within ${timeoutMs} ms` : errorText(error);
   } finally {
     timer.stop();
     controller.abort();
@@ -77,8 +77,4 @@ function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
     if (signal.aborted) abort();
     work.then(resolve, reject).finally(listen(signal, 'abort', abort));
   });
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message || error.name : String(error);
 }

@@ -1,11 +1,5 @@
 import { App } from '@capacitor/app';
-
-/** The element that has the focus, inside open shadow roots too, or the body. */
-function focusedElement(doc: Document): Element | null {
-  let element = doc.activeElement;
-  while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
-  return element ?? doc.body;
-}
+import { deepActiveElement } from '../../base/index.ts';
 
 /**
  * Hands the remote's Back to the page as the key a browser sends for it ('GoBack', which the
@@ -13,7 +7,7 @@ function focusedElement(doc: Document): Element | null {
  * as in a browser. Returns whether one of them took it (prevented its default).
  */
 export function dispatchBack(doc: Document): boolean {
-  const target: EventTarget = focusedElement(doc) ?? doc;
+  const target: EventTarget = deepActiveElement(doc) ?? doc.body ?? doc;
   const init: KeyboardEventInit = {
     key: 'GoBack',
     bubbles: true,

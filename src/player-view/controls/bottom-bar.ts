@@ -1,9 +1,10 @@
-import { css, html, LitElement, nothing } from 'lit';
+import { css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { TimeRange } from '../../player/index.ts';
 import { tv } from '../../ui/index.ts';
 import './icon-button.ts';
 import { exitFullScreenIcon, fullScreenIcon, mutedIcon, speakerIcon } from './icons.ts';
+import { LightDomElement } from './light-dom-element.ts';
 import './position-text.ts';
 import './progress-bar.ts';
 
@@ -31,11 +32,7 @@ const TOGGLES = {
  * @fires full-screen-request - the full-screen button was pressed
  */
 @customElement('brivanta-bottom-bar')
-export class BottomBar extends LitElement {
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
+export class BottomBar extends LightDomElement {
   /** A live stream has no timeline to show: LIVE stands for the position, and no progress bar. */
   @property({ type: Boolean }) live = false;
   @property({ type: Boolean }) allowMuting = false;

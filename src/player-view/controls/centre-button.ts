@@ -3,7 +3,7 @@ import { customElement, property } from 'lit/decorators.js';
 import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
 import { tv } from '../../ui/index.ts';
 import { pauseIcon, playIcon, replayIcon } from './icons.ts';
-import { RoundButton } from './round-button.ts';
+import { LightDomElement } from './light-dom-element.ts';
 
 /**
  * The round button in the middle: replay at the end, else play or pause, the two forms turning
@@ -12,7 +12,7 @@ import { RoundButton } from './round-button.ts';
  * @fires play-pause-request - it was pressed; what that does depends on the player's state
  */
 @customElement('brivanta-centre-button')
-export class CentreButton extends RoundButton {
+export class CentreButton extends LightDomElement {
   @property({ type: Boolean }) playing = false;
   /** The position stands at or past the duration. */
   @property({ type: Boolean }) replay = false;

@@ -1,6 +1,4 @@
-function twoDigits(value: number): string {
-  return value < 10 ? `0${value}` : String(value);
-}
+import { twoDigits } from '../../base/index.ts';
 
 /** mm:ss, or h:mm:ss once there are hours (hh when below ten), from whole seconds of `ms`. */
 export function formatDuration(ms: number): string {

@@ -2,11 +2,11 @@ import { css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
 import { tv } from '../../ui/index.ts';
-import { RoundButton } from './round-button.ts';
+import { LightDomElement } from './light-dom-element.ts';
 
 /** A white symbol button of the controls; its clicks reach the host's listeners. */
 @customElement('brivanta-icon-button')
-export class IconButton extends RoundButton {
+export class IconButton extends LightDomElement {
   /** SVG text of the symbol. */
   @property({ attribute: false }) icon = '';
   @property() label = '';

@@ -1,7 +1,8 @@
-import { css, html, LitElement } from 'lit';
+import { css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { tv } from '../../ui/index.ts';
 import { formatDuration } from './format-time-and-speed.ts';
+import { LightDomElement } from './light-dom-element.ts';
 
 /**
  * "position / duration", the position in bold and the rest dimmed. An element of its own, so a
@@ -9,11 +10,7 @@ import { formatDuration } from './format-time-and-speed.ts';
  * tree, where `positionTextStyles` gives it its look.
  */
 @customElement('brivanta-position-text')
-export class PositionText extends LitElement {
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
+export class PositionText extends LightDomElement {
   /** Milliseconds. */
   @property({ type: Number }) position = 0;
   /** Milliseconds. */

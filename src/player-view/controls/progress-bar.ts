@@ -1,5 +1,6 @@
 import { css, html, LitElement, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { clamp } from '../../base/index.ts';
 import type { TimeRange } from '../../player/index.ts';
 import { tv } from '../../ui/index.ts';
 import { focusRing, noFocusRing } from './control-styles.ts';
@@ -15,7 +16,7 @@ export interface ProgressEventDetail {
 }
 
 function fractionOf(part: number, whole: number): number {
-  return whole > 0 ? Math.min(Math.max(part / whole, 0), 1) : 0;
+  return whole > 0 ? clamp(part / whole, 0, 1) : 0;
 }
 
 interface Press {

@@ -1,5 +1,5 @@
+import { deepActiveElement } from '../../base/index.ts';
 import type { PlayerStage } from '../stage/player-stage.ts';
-import { deepActiveElement } from './deep-active-element.ts';
 import { type Box, nearestOf } from './spatial-navigation.ts';
 
 /** Whether `element` lies inside a player arrangement, looking out through shadow roots. */

@@ -1,8 +1,7 @@
-import { debugLog } from '../../base/index.ts';
+import { debugLog, deepActiveElement, errorText } from '../../base/index.ts';
 import type { ControlsModel } from '../controls-model.ts';
-import { deepActiveElement } from '../focus/deep-active-element.ts';
 import type { SheetEntry, SheetHandle } from './bottom-sheet.ts';
-import { loadedMenus, loadMenus, type Menus } from './menus-loader.ts';
+import { type Menus, menusChunk } from './menus-loader.ts';
 
 /**
  * The options menu and the speed menu behind it. At most one sheet is open; closing the flow
@@ -30,11 +29,11 @@ export class MenuFlow {
     this._model.stopHideTimer();
     try {
       // Prefetched once the controls were drawn; a press before that waits for the code.
-      const menus = loadedMenus() ?? (await loadMenus());
+      const menus = menusChunk.loaded() ?? (await menusChunk.load());
       if (this._closings === closings) await this._choose(menus, closings);
     } catch (error) {
       // Menus whose code did not arrive leave the view as it was; the next press asks again.
-      debugLog(`Menus not loaded: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`Menus not loaded: ${errorText(error)}`);
     } finally {
       this._busy = false;
       this._model.menuClosed();

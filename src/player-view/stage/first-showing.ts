@@ -19,10 +19,10 @@ export interface ControlsNeed {
 /**
  * Whether the controls are in the page yet. Hidden controls show nothing and take no touch; the
  * stage draws them, hidden, in its first drawing once a player is attached, while that player
- * waits for its first segment. Drawn later, at the page's next idle moment or at their showing
- * (0.2 s after attaching at start), their drawing lands on the first segment's handling on a
- * slow TV and holds back the first picture. The full-screen page opens over a view that already
- * has them and draws them at once.
+ * waits for its first segment. Drawn any later (at the page's next idle moment, or at their
+ * showing 0.2 s after attaching at start), their drawing would land on the first segment's
+ * handling on a slow TV and hold back the first picture. The full-screen page opens over a view
+ * that already has them and draws them at once.
  */
 export class FirstShowing implements ReactiveController {
   private _drawn = false;
@@ -50,8 +50,8 @@ export class FirstShowing implements ReactiveController {
 
   /**
    * Drawn shown, they fade in from nothing as a transition would. A transition needs them
-   * styled hidden first and then drawn again, which styled and laid out the page twice in the
-   * middle of the start.
+   * styled hidden first and then drawn again, which would style and lay out the page twice in
+   * the middle of the start.
    */
   hostUpdated(): void {
     if (!this._fadeInPending) return;

@@ -10,6 +10,7 @@ import '../controls/icon-button.ts';
 import { errorIcon, moreIcon } from '../controls/icons.ts';
 import type { ProgressBar, ProgressEventDetail } from '../controls/progress-bar.ts';
 import type { ControlsModel } from '../controls-model.ts';
+import { atOrPastEnd } from '../timeline-change.ts';
 import { ControlsSubscription } from './controls-subscription.ts';
 import { FirstShowing } from './first-showing.ts';
 import { fitInside } from './fit-box.ts';
@@ -207,7 +208,7 @@ export class PlayerStage extends LitElement {
           class=${model.shown && !model.dragging ? 'on' : ''}
           ?inert=${model.dragging}
           .playing=${value.playing}
-          .replay=${value.position >= value.duration}
+          .replay=${atOrPastEnd(value)}
           @play-pause-request=${() => model.pressCentre()}
         ></brivanta-centre-button>`;
     const optionsButton = options.showOptions

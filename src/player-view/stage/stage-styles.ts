@@ -5,7 +5,7 @@ import { centreButtonStyles } from '../controls/centre-button.ts';
 import { iconStyles } from '../controls/control-styles.ts';
 import { iconButtonStyles } from '../controls/icon-button.ts';
 import { positionTextStyles } from '../controls/position-text.ts';
-import { roundButtonStyles } from '../controls/round-button.ts';
+import { roundButtonStyles } from '../controls/round-button-styles.ts';
 import type { FadingControl } from './first-showing.ts';
 
 /** How long each control fades as the controls show and hide. */

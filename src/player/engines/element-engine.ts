@@ -1,6 +1,6 @@
 import { listen } from '../../base/index.ts';
+import type { EngineReading } from '../diagnostics-reading.ts';
 import { elementLiveWindow, type LiveWindow } from '../timeline/live-window.ts';
-import type { EngineReading } from '../timeline/playback-reading.ts';
 import type { MediaEngine, StartEngine } from './media-engine.ts';
 
 /** The element tells nothing of the renditions it chooses from. */

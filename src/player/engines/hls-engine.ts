@@ -1,5 +1,6 @@
 import type HlsInstance from 'hls.js';
 import type { HlsConfig } from 'hls.js';
+import { errorText } from '../../base/index.ts';
 import { hlsWithCmcd } from '../hls/cmcd.ts';
 import { type HlsLibrary, loadedHls, loadHls } from '../hls/hls-library.ts';
 import { dropPrefetchedPlaylist } from '../hls/playlist-prefetch.ts';
@@ -77,7 +78,7 @@ export const startHlsEngine: StartEngine = (video, options): MediaEngine => {
   if (ready !== undefined) start(ready);
   else {
     loadHls().then(start, (error: unknown) => {
-      if (live) options.onFatalError(`hls.js could not be loaded: ${String(error)}`);
+      if (live) options.onFatalError(`hls.js could not be loaded: ${errorText(error)}`);
     });
   }
   return {

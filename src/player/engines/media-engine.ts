@@ -1,5 +1,5 @@
+import type { EngineReading } from '../diagnostics-reading.ts';
 import type { LiveWindow } from '../timeline/live-window.ts';
-import type { EngineReading } from '../timeline/playback-reading.ts';
 
 /** What starts a stream on a media element: hls.js over Media Source, or the element itself. */
 export interface MediaEngine {

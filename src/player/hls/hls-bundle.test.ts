@@ -4,7 +4,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-// Posting an Error while hls.js's module loads costs 80–100 ms of a start on a TV-class CPU.
+// Posting an Error while hls.js's module loads would hold back a start on a TV-class CPU.
 it('asks whether Errors post only for the first player, and once; every player starts the same worker code', async () => {
   const channels = vi.fn();
   vi.stubGlobal(

@@ -38,9 +38,9 @@ import { transmuxerWorkerPath } from './transmuxer-worker-path.ts';
 let path: string | undefined;
 
 /**
- * Made for the first player, not as this module loads: the check posts an Error, and one made
- * while the module's top level runs costs 80–100 ms of a start on a TV-class CPU, against about
- * 3 ms once it has run. Every later player of the page starts from the same address.
+ * Made for the first player, not as this module loads: the check posts an Error, which is slow
+ * on a TV-class CPU while the module's top level runs and cheap once it has run, and the start
+ * would wait for it. Every later player of the page starts from the same address.
  */
 export function workerPath(): string {
   path ??= transmuxerWorkerPath(workerSource, preludeSource);

@@ -1,6 +1,7 @@
 import type HlsClass from 'hls.js';
 import type HlsInstance from 'hls.js';
 import type { FragmentLoaderConstructor, HlsConfig, PlaylistLoaderConstructor } from 'hls.js';
+import { chunkLoader } from '../../base/index.ts';
 import type { RequestLedger } from './request-ledger.ts';
 
 export type Hls = typeof HlsClass;
@@ -22,38 +23,30 @@ export interface HlsLibrary {
   readonly requests: RequestLedger;
 }
 
-let library: HlsLibrary | undefined;
-let loading: Promise<HlsLibrary> | undefined;
+/**
+ * hls.js, its own chunk. Loaded at start so the library arrives while the stream address is
+ * still being looked up, not after it. (The web build's page asks for the chunk itself:
+ * scripts/vite/preload-hls-plugin.)
+ */
+const library = chunkLoader<HlsLibrary>(() =>
+  // The build constant itself, not HLS_JS_BUILT: only a literal condition is folded before the
+  // bundler follows the import, and a followed import puts hls.js and its worker's code into the build.
+  __BRIVANTA_HLS_ENGINE__ === 'element'
+    ? Promise.reject(new Error('This build plays HLS without hls.js'))
+    : import('./hls-bundle.ts'),
+);
 
 /** hls.js once it has loaded; undefined before. */
 export function loadedHls(): HlsLibrary | undefined {
-  return library;
+  return library.loaded();
 }
 
 /**
- * Starts loading hls.js, its own chunk, once; later calls share the first load. Called at start
- * so the library arrives while the stream address is still being looked up, not after it. (The
- * web build's page asks for the chunk itself: scripts/vite/preload-hls-plugin.)
+ * Starts loading hls.js once; later calls share the first load, and a chunk that failed to
+ * arrive (a hiccup at start) is asked for again by the next player.
  */
 export function loadHls(): Promise<HlsLibrary> {
-  // The build constant itself, not HLS_JS_BUILT: only a literal condition is folded before the
-  // bundler follows the import, and a followed import puts hls.js and its worker's code into the build.
-  loading ??= (
-    __BRIVANTA_HLS_ENGINE__ === 'element'
-      ? Promise.reject(new Error('This build plays HLS without hls.js'))
-      : import('./hls-bundle.ts')
-  ).then(
-    (module) => {
-      library = module;
-      return module;
-    },
-    (error: unknown) => {
-      // A chunk that failed to arrive (a hiccup at start) is asked for again by the next player.
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  return library.load();
 }
 
 /**
@@ -61,7 +54,7 @@ export function loadHls(): Promise<HlsLibrary> {
  * never starts a load itself: a later player asks again (see loadHls).
  */
 export function hlsLoadSettled(): Promise<void> {
-  return (loading ?? Promise.resolve()).then(
+  return (library.pending() ?? Promise.resolve()).then(
     () => undefined,
     () => undefined,
   );

@@ -9,9 +9,9 @@ export const PREFETCH_FRESH_MS = 2000;
 
 /**
  * A live media playlist stays good for half its target duration, when that is shorter. hls.js
- * moves its start on by the playlist's age, into the segment it loads first: an older answer left
- * the picture that little of the segment to play before the next one had to be in, and on a slow
- * link it stalled there, ending up further behind live than a start from a fresh playlist.
+ * moves its start on by the playlist's age, into the segment it loads first: from an older answer
+ * the picture has too little of that segment to play before the next one must be in, and on a
+ * slow link it stalls there, further behind live than a start from a fresh playlist.
  * (Only the player's chunk carries this, not the code every start loads.)
  */
 export function prefetchStillFresh({ text, receivedAt }: PrefetchedAnswer): boolean {

@@ -74,6 +74,6 @@ export async function gatherFacts(screen: ScreenFacts): Promise<DiagnosticsFacts
     rebuildWaiting: screen.rebuildWaiting,
     recentLog: screen.recentLog,
   };
-  // The build constant itself, so that a build without CMCD is left as it was without it.
+  // The build constant itself, folded by the bundler: a build without CMCD carries none of it.
   return __BRIVANTA_CMCD__ === 'off' ? facts : { ...facts, cmcdSessionId: cmcdSessionId() };
 }

@@ -1,4 +1,4 @@
-import { debugLog, listen } from '../../base/index.ts';
+import { debugLog, errorText, listen } from '../../base/index.ts';
 import { remoteActionOf } from '../../platform/index.ts';
 import type { ScreenFacts } from './diagnostics-facts.ts';
 
@@ -70,7 +70,7 @@ export class DiagnosticsOpener {
         // The next Info asks again (a passing network hiccup); an engine that keeps the failed
         // import answers it with the same failure, and the app goes on without the panel.
         this._wanted = false;
-        debugLog(`Diagnostics panel not loaded: ${error instanceof Error ? error.message : error}`);
+        debugLog(`Diagnostics panel not loaded: ${errorText(error)}`);
       },
     );
   }

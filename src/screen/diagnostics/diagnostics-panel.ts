@@ -147,8 +147,7 @@ export class DiagnosticsPanel extends LitElement {
     if (this._reading || this.screenFacts === undefined) return;
     this._reading = true;
     try {
-      const facts = await gatherFacts(this.screenFacts());
-      if (this._timer !== undefined) this._facts = facts;
+      this._facts = await gatherFacts(this.screenFacts());
     } finally {
       this._reading = false;
     }

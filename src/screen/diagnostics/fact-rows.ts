@@ -1,4 +1,4 @@
-import { parseUri } from '../../base/index.ts';
+import { parseUri, twoDigits } from '../../base/index.ts';
 import type { PlaybackReading, Rendition } from '../../player/index.ts';
 import type { DiagnosticsFacts } from './diagnostics-facts.ts';
 import type { LogEntry } from './recent-log.ts';
@@ -126,7 +126,7 @@ function rows(facts: DiagnosticsFacts): FactRow[] {
       label: 'Stream',
       value: facts.streamUrl === '' ? 'not known yet' : addressForSupport(facts.streamUrl),
     },
-    // The build constant itself, so that a build without CMCD is left as it was without it.
+    // The build constant itself, folded by the bundler: a build without CMCD carries none of it.
     ...(__BRIVANTA_CMCD__ === 'off' ? [] : [cmcdRow(facts)]),
     ...playbackRows(facts),
     { label: 'Network', value: facts.connection },
@@ -137,10 +137,6 @@ function rows(facts: DiagnosticsFacts): FactRow[] {
       }`,
     },
   ];
-}
-
-function twoDigits(value: number): string {
-  return value < 10 ? `0${value}` : String(value);
 }
 
 /** The TV's local time of day; support compares it with the viewer's call. */

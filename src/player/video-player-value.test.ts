@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sameValue } from './value-equality.ts';
+import { sameValue } from '../base/index.ts';
 import type { VideoPlayerValue } from './video-player-value.ts';
 
 /** A record with every field set and every nested list and object filled. */

@@ -1,4 +1,4 @@
-import type { Size } from '../../base/index.ts';
+import type { Size } from '../base/index.ts';
 
 /** One rendition (variant) of the stream; a number the stream does not declare is 0 or absent. */
 export interface Rendition {

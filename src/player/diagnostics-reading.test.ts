@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { timeRanges } from '../../../tests/doubles/time-ranges.ts';
-import { type MediaElementView, readPlayback } from './playback-reading.ts';
+import { timeRanges } from '../../tests/doubles/time-ranges.ts';
+import { type MediaElementView, readPlayback } from './diagnostics-reading.ts';
 
 const ENGINE = { engine: 'hls.js 1.7.5', renditions: undefined, renditionPlaying: undefined };
 
