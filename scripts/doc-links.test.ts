@@ -46,6 +46,19 @@ function brokenLinks(file: string): string[] {
   });
 }
 
+/** The repository's folders a document names paths in, as `src/…`. */
+const NAMED_PATH = /`((?:src|scripts|tests|dev|bench|assets|android|docs|public)\/[^`\s]*)`/g;
+/** What a command makes or a machine keeps, which a document may name before it exists. */
+const MADE_LATER = ['android/app/build/', 'android/local.properties', 'bench/results/'];
+
+/** The paths `file` names in code spans that are in no checkout. */
+function missingPaths(file: string): string[] {
+  const text = readFileSync(join(ROOT, file), 'utf8');
+  return [...new Set([...text.matchAll(NAMED_PATH)].map(([, path]) => path ?? ''))].filter(
+    (path) => !existsSync(join(ROOT, path)) && !MADE_LATER.some((made) => path.startsWith(made)),
+  );
+}
+
 const DOCUMENTS = [
   'README.md',
   ...readdirSync(join(ROOT, 'docs'))
@@ -53,9 +66,13 @@ const DOCUMENTS = [
     .map((name) => relative(ROOT, join(ROOT, 'docs', name))),
 ];
 
-describe("the README's and docs' links", () => {
+describe("the README's and docs' links and paths", () => {
   it.each(DOCUMENTS)('%s links only to files and headings that exist', (file) => {
     expect(brokenLinks(file)).toEqual([]);
+  });
+
+  it.each(DOCUMENTS)('%s names only paths that exist', (file) => {
+    expect(missingPaths(file)).toEqual([]);
   });
 
   it('finds the anchors GitHub makes and the links outside code', () => {
