@@ -46,15 +46,18 @@ function brokenLinks(file: string): string[] {
   });
 }
 
-/** The repository's folders a document names paths in, as `src/…`. */
-const NAMED_PATH = /`((?:src|scripts|tests|dev|bench|assets|android|docs|public)\/[^`\s]*)`/g;
+/** A path into one of the repository's folders, as a code span names it (`src/…`, `npx tsx scripts/…`). */
+const NAMED_PATH = /^(?:src|scripts|tests|dev|bench|assets|android|docs|public)\//;
 /** What a command makes or a machine keeps, which a document may name before it exists. */
 const MADE_LATER = ['android/app/build/', 'android/local.properties', 'bench/results/'];
 
-/** The paths `file` names in code spans that are in no checkout. */
+/** The paths the code spans of `file` name that are in no checkout. */
 function missingPaths(file: string): string[] {
-  const text = readFileSync(join(ROOT, file), 'utf8');
-  return [...new Set([...text.matchAll(NAMED_PATH)].map(([, path]) => path ?? ''))].filter(
+  const spans = readFileSync(join(ROOT, file), 'utf8').match(/`[^`\n]+`/g) ?? [];
+  const named = spans
+    .flatMap((span) => span.slice(1, -1).split(/\s+/))
+    .filter((word) => NAMED_PATH.test(word));
+  return [...new Set(named)].filter(
     (path) => !existsSync(join(ROOT, path)) && !MADE_LATER.some((made) => path.startsWith(made)),
   );
 }
