@@ -44,4 +44,14 @@ describe('streamAddress', () => {
     expect(address?.text).toBe(' https://a.example/canal=señal.m3u8 ');
     expect(address?.href).toBe('https://a.example/canal=se%C3%B1al.m3u8');
   });
+
+  it('loads what it checked: a scheme without slashes resolves against the base alone', () => {
+    // Parsed on its own, "https:live/p.m3u8" names the host "live"; against a base, a path there.
+    const address = streamAddress('https:live/p.m3u8', 'https://lookup.example/app/', []);
+    expect(address).toMatchObject({
+      text: 'https:live/p.m3u8',
+      href: 'https://lookup.example/app/live/p.m3u8',
+      origin: 'https://lookup.example',
+    });
+  });
 });

@@ -8,7 +8,7 @@ const mediaSourceOnly: PlaybackCapabilities = { mediaSource: true, nativeHls: fa
 const nothing: PlaybackCapabilities = { mediaSource: false, nativeHls: false };
 
 const LIVE = 'http://h/live/playlist.m3u8';
-const at = (text: string) => streamAddress(text, undefined, ['http://h'])!;
+const addressOf = (text: string) => streamAddress(text, undefined, ['http://h'])!;
 
 describe('chooseEngine', () => {
   it.each([
@@ -24,7 +24,7 @@ describe('chooseEngine', () => {
     [LIVE, nativeOnly, 'element'],
     [LIVE, nothing, undefined],
   ] as const)('auto: %s with %o plays through %s', (address, capabilities, expected) => {
-    expect(chooseEngine(at(address), capabilities, 'auto')).toBe(expected);
+    expect(chooseEngine(addressOf(address), capabilities, 'auto')).toBe(expected);
   });
 
   it.each([
@@ -37,7 +37,7 @@ describe('chooseEngine', () => {
   ] as const)(
     'a build for %s plays %s with %o through %s',
     (setting, address, capabilities, expected) => {
-      expect(chooseEngine(at(address), capabilities, setting)).toBe(expected);
+      expect(chooseEngine(addressOf(address), capabilities, setting)).toBe(expected);
     },
   );
 
