@@ -1,11 +1,10 @@
 /**
- * The URI parser the player relies on: the web's URL parser, relative to `base` (the page's
- * address, for the player) or absolute only. Returns the URI's text form, or undefined when the
- * parser refuses the text.
+ * The URI parser the player relies on: the web's URL parser, relative to `base` or absolute only.
+ * Returns the parsed URL, or undefined when the parser refuses the text.
  */
-export function parseUri(text: string, base?: string): string | undefined {
+export function parseUri(text: string, base?: string): URL | undefined {
   try {
-    return new URL(text, base).href;
+    return new URL(text, base);
   } catch {
     return undefined;
   }

@@ -1,5 +1,4 @@
 import { errorText, listen } from '../base/index.ts';
-import { httpAddressProblem } from './address-check.ts';
 import type { ReadingSource } from './diagnostics-reading.ts';
 import { startElementEngine } from './engines/element-engine.ts';
 import { chooseEngine, HLS_JS_BUILT, noEngineReason } from './engines/engine-choice.ts';
@@ -7,6 +6,7 @@ import { hlsSupported, startHlsEngine } from './engines/hls-engine.ts';
 import type { MediaEngine } from './engines/media-engine.ts';
 import { mediaSourceShortcoming } from './engines/media-source.ts';
 import { acquireResource, countedTimer } from './resource-counts.ts';
+import type { StreamAddress } from './stream-address.ts';
 import type { LiveWindow } from './timeline/live-window.ts';
 import { giveBackVideoElement, takeVideoElement } from './video-elements.ts';
 
@@ -16,7 +16,7 @@ export type ElementReactions = {
 };
 
 export interface AttemptOptions {
-  readonly address: string;
+  readonly address: StreamAddress;
   readonly httpHeaders: Readonly<Record<string, string>>;
   /** Where the element is shown. */
   readonly surface: HTMLElement;
@@ -84,8 +84,6 @@ export class PlaybackAttempt {
   private _startEngine(options: AttemptOptions): MediaEngine | string {
     const { video } = this;
     const { address } = options;
-    const problem = httpAddressProblem(address);
-    if (problem !== undefined) return problem;
     const kind = chooseEngine(address, {
       mediaSource: hlsSupported(),
       nativeHls: video.canPlayType('application/vnd.apple.mpegurl') !== '',

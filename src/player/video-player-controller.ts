@@ -6,6 +6,7 @@ import { type ElementReactions, PlaybackAttempt } from './playback-attempt.ts';
 import { Preparation } from './preparation.ts';
 import { countedTimer } from './resource-counts.ts';
 import { STALL_TIMEOUT_MS, StallWatch } from './stall-watch.ts';
+import type { StreamAddress } from './stream-address.ts';
 import { bufferedOf, durationOf, positionOf } from './timeline/element-timeline.ts';
 import { type LiveWindow, liveResumePosition } from './timeline/live-window.ts';
 import {
@@ -29,7 +30,10 @@ export interface NetworkPlayerOptions {
 
 /** The video player for one network address, on an HTML media element. */
 export class VideoPlayerController implements VideoPlayer {
-  static network(address: string, options: NetworkPlayerOptions = {}): VideoPlayerController {
+  static network(
+    address: StreamAddress,
+    options: NetworkPlayerOptions = {},
+  ): VideoPlayerController {
     return new VideoPlayerController(
       address,
       options.httpHeaders ?? {},
@@ -53,7 +57,7 @@ export class VideoPlayerController implements VideoPlayer {
   private _awaitingLiveWindow = false;
 
   private constructor(
-    readonly address: string,
+    private readonly _address: StreamAddress,
     private readonly _httpHeaders: Readonly<Record<string, string>>,
     stallTimeoutMs: number,
   ) {
@@ -65,6 +69,10 @@ export class VideoPlayerController implements VideoPlayer {
       height: '100%',
       overflow: 'hidden',
     });
+  }
+
+  get address(): string {
+    return this._address.href;
   }
 
   get value(): VideoPlayerValue {
@@ -194,7 +202,7 @@ export class VideoPlayerController implements VideoPlayer {
   private _beginAttempt(): void {
     this._endAttempt();
     const attempt = new PlaybackAttempt({
-      address: this.address,
+      address: this._address,
       httpHeaders: this._httpHeaders,
       surface: this.surface,
       setUp: (video) => this._applySettings(video),

@@ -53,7 +53,7 @@ export type VideoPlayerListener = () => void;
 
 /** What the player view and the screen need of a video player. */
 export interface VideoPlayer {
-  /** The stream's address, as the player received it: the URI parser's text form. */
+  /** The absolute URL the player loads: its stream address's href. */
   readonly address: string;
   readonly value: VideoPlayerValue;
   readonly disposed: boolean;

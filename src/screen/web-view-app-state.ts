@@ -1,5 +1,5 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
-import { debugLog, delay, ignoreFailure, parseUri } from '../base/index.ts';
+import { debugLog, delay, ignoreFailure } from '../base/index.ts';
 import { DEFAULT_STREAM_URL, HTTP_ORIGINS, LOOKUP_URL } from '../config.ts';
 import {
   type AppLifecycleState,
@@ -15,18 +15,17 @@ import {
   removeLifecycleObserver,
 } from '../platform/index.ts';
 import {
-  createPlayerViewController,
-  createVideoPlayer,
   loadPlayerLibrary,
+  PlayerPair,
   playerLibrarySettled,
   prefetchPlaylist,
   RebuildPacing,
   screenSizeLine,
   videoErrorLine,
 } from '../playback/index.ts';
-import type { VideoPlayer } from '../player/index.ts';
+import type { StreamAddress, VideoPlayer } from '../player/index.ts';
 import type { PlayerViewController } from '../player-view/index.ts';
-import { fetchStreamAddress, hasNetworkConnection, takeEarlyLookup } from '../source/index.ts';
+import { hasNetworkConnection, lookUpStreamAddress, takeEarlyLookup } from '../source/index.ts';
 import type { ScreenFacts } from './diagnostics/diagnostics-facts.ts';
 import { DiagnosticsOpener } from './diagnostics/diagnostics-opener.ts';
 import { RecentLog } from './diagnostics/recent-log.ts';
@@ -40,17 +39,21 @@ export type WebViewAppHost = ReactiveControllerHost & HTMLElement;
 
 /**
  * Everything the stream screen knows at run time. It is created when the screen is first
- * placed in the page and disposed when the screen is removed. Unset controllers are
- * `undefined`, so every reader has to handle their absence.
+ * placed in the page and disposed when the screen is removed, and owns what the screen holds
+ * for that life: the diagnostics' key, the lifecycle notifications, the wake lock, and from the
+ * end of the start the network's watch; the player pair has an owner of its own (`_players`).
+ * Unset controllers are `undefined`, so every reader has to handle their absence.
  */
 export class _WebViewAppState implements ReactiveController, LifecycleObserver {
-  videoPlayerController: VideoPlayer | undefined = undefined;
-  playerViewController: PlayerViewController | undefined = undefined;
+  /** The address's text, as the log and the panel name it; empty until the lookup has ended. */
   streamUrl = '';
   isPaused = false;
   isConnected = false;
 
   readonly context: WebViewAppHost;
+  /** What every player is built on; set with `streamUrl`. */
+  private _streamAddress: StreamAddress | undefined;
+  private readonly _players = new PlayerPair();
   private readonly _pacing = new RebuildPacing();
   /** The address and error lines, newest last, for the diagnostics panel. */
   private readonly _recentLog = new RecentLog();
@@ -68,6 +71,24 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
   constructor(host: WebViewAppHost) {
     this.context = host;
     host.addController(this);
+  }
+
+  /** The current pair's player, held by `_players`; a test may put a double in its place. */
+  get videoPlayerController(): VideoPlayer | undefined {
+    return this._players.player;
+  }
+
+  set videoPlayerController(player: VideoPlayer | undefined) {
+    this._players.player = player;
+  }
+
+  /** The current pair's view controller, held by `_players`; a test may put a double in its place. */
+  get playerViewController(): PlayerViewController | undefined {
+    return this._players.view;
+  }
+
+  set playerViewController(view: PlayerViewController | undefined) {
+    this._players.view = view;
   }
 
   /** True from creation until disposal; changes after disposal are dropped. */
@@ -112,7 +133,7 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
   }
 
   async fetchVideoUrl(): Promise<void> {
-    const address = await fetchStreamAddress({
+    const address = await lookUpStreamAddress({
       lookupUrl: LOOKUP_URL,
       defaultStreamUrl: DEFAULT_STREAM_URL,
       httpOrigins: HTTP_ORIGINS,
@@ -120,14 +141,18 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
       fetch: platformFetch,
       sentEarly: takeEarlyLookup(),
     });
-    // The lookup hands over only absolute addresses it accepted, or the default.
-    const parsed = parseUri(address);
-    if (parsed !== undefined && this.mounted) prefetchPlaylist(parsed);
+    // Only a build made around its address check has a default the player may not open.
+    if (address === undefined) {
+      this._log(`No stream address: the default is refused (${DEFAULT_STREAM_URL})`);
+      return;
+    }
+    if (this.mounted) prefetchPlaylist(address);
     loadPlayerLibrary();
     await playerLibrarySettled();
     // setState drops the change when the screen went while the lookup ran.
     this.setState(() => {
-      this.streamUrl = address;
+      this.streamUrl = address.text;
+      this._streamAddress = address;
       this.initializePlayer();
     });
   }
@@ -143,19 +168,14 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
     );
   }
 
-  /** Builds a new pair of controllers on `streamUrl`; runs as the change of a state update. */
+  /** Builds a new pair of controllers on the address; runs as the change of a state update. */
   initializePlayer(): void {
     this._log(this.streamUrl);
-    // The lookup only hands over absolute addresses this parser accepts: never undefined.
-    const parsed = parseUri(this.streamUrl, document.baseURI);
-    if (parsed === undefined) return;
-    const player = createVideoPlayer(parsed);
+    const address = this._streamAddress;
+    if (address === undefined) return;
     this._playersBuilt++;
     this._pacing.playerCreated();
-    // First listener of the player, and stored before the view controller's start-up notifies it.
-    player.addListener(this._playerListener);
-    this.videoPlayerController = player;
-    this.playerViewController = createPlayerViewController(player);
+    this._players.build(address, this._playerListener);
     ignoreFailure(this.captureDisplay());
   }
 
@@ -222,9 +242,7 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
 
   /** Throws the failed pair away and builds a new one on the same address. */
   restartVideo(): void {
-    const videoPlayer = this.videoPlayerController;
-    if (videoPlayer) ignoreFailure(videoPlayer.dispose());
-    this.playerViewController?.dispose();
+    this._players.release();
     this.setState(() => this.initializePlayer());
   }
 
@@ -236,7 +254,7 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
 
   private _diagnosticsFacts(): ScreenFacts {
     return {
-      streamUrl: this.streamUrl,
+      streamAddress: this._streamAddress,
       player: this.videoPlayerController,
       playersBuilt: this._playersBuilt,
       rebuildWaiting: this._pacing.pending,
@@ -275,20 +293,19 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
     }
   }
 
-  /** Releases what creation and the players acquired, video player first; a second call does nothing. */
+  /**
+   * Releases what the screen acquired, in the reverse order: a waiting rebuild and the network's
+   * watch (both from the players' time), the player pair, then what creation took (the wake
+   * lock, the lifecycle notifications, the diagnostics' key). A second call does nothing.
+   */
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
     this._pacing.cancel();
-    this._diagnostics?.dispose();
     this._networkWatch?.dispose();
-    removeLifecycleObserver(this);
-    const videoPlayer = this.videoPlayerController;
-    const playerView = this.playerViewController;
-    this.videoPlayerController = undefined;
-    this.playerViewController = undefined;
-    if (videoPlayer) ignoreFailure(videoPlayer.dispose());
-    playerView?.dispose();
+    this._players.release();
     ignoreFailure(disableWakeLock());
+    removeLifecycleObserver(this);
+    this._diagnostics?.dispose();
   }
 }

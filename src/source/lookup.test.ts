@@ -1,11 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MAX_ANSWER_BYTES } from '../base/bounded-body.ts';
-import { fetchStreamAddress } from './lookup.ts';
+import { type LookupOptions, lookUpStreamAddress } from './lookup.ts';
 
 const DEFAULT = 'https://default.example/brivanta_480p/brivanta_480p/playlist.m3u8';
 
+/** The text of the address the lookup ends on: what the log and the screen name. */
+async function lookUpText(options: LookupOptions): Promise<string | undefined> {
+  return (await lookUpStreamAddress(options))?.text;
+}
+
 function lookUp(fetch: typeof globalThis.fetch, log: (line: string) => void = () => {}) {
-  return fetchStreamAddress({
+  return lookUpText({
     lookupUrl: 'https://lookup.example/app/',
     defaultStreamUrl: DEFAULT,
     httpOrigins: [],
@@ -14,7 +19,7 @@ function lookUp(fetch: typeof globalThis.fetch, log: (line: string) => void = ()
   });
 }
 
-describe('fetchStreamAddress', () => {
+describe('lookUpStreamAddress', () => {
   afterEach(() => {
     vi.useRealTimers();
   });
@@ -65,7 +70,7 @@ describe('fetchStreamAddress', () => {
       lines: string[],
       controller = new AbortController(),
     ) =>
-      fetchStreamAddress({
+      lookUpText({
         lookupUrl: 'https://lookup.example/app/',
         defaultStreamUrl: DEFAULT,
         httpOrigins: [],
@@ -125,7 +130,7 @@ describe('fetchStreamAddress', () => {
     it('a body that drips is cancelled at the time limit, with little of it read', async () => {
       const drip = endless(1, 5);
       const lines: string[] = [];
-      const address = await fetchStreamAddress({
+      const address = await lookUpText({
         lookupUrl: 'https://lookup.example/app/',
         defaultStreamUrl: DEFAULT,
         httpOrigins: [],

@@ -1,7 +1,8 @@
 import { errorText, listen, MAX_ANSWER_BYTES, readBodyAtMost, Timer } from '../base/index.ts';
+import type { StreamAddress } from '../player/index.ts';
+import { chooseStreamAddress, defaultAddress, type StreamAddressRule } from './address-choice.ts';
 import { readBodyText } from './body-text.ts';
 import { type EarlyLookup, LOOKUP_REQUEST } from './lookup-request.ts';
-import { chooseStreamAddress, type StreamAddressRule } from './stream-address.ts';
 
 export interface LookupOptions extends StreamAddressRule {
   log: (line: string) => void;
@@ -21,25 +22,28 @@ interface LookupAnswer {
 }
 
 /**
- * Asks the lookup service for the stream address. Never rejects: every answer and every failure
+ * Asks the lookup service which address to play. Never rejects: every answer and every failure
  * ends on an address to play, the default one when the service names none, so the viewer gets
- * a picture rather than a spinner that never ends.
+ * a picture rather than a spinner that never ends. Undefined only when the build's default is
+ * no address the player may open either (see defaultAddress).
  */
-export async function fetchStreamAddress(options: LookupOptions): Promise<string> {
-  const { defaultStreamUrl, log } = options;
+export async function lookUpStreamAddress(
+  options: LookupOptions,
+): Promise<StreamAddress | undefined> {
+  const { log } = options;
   try {
     const answer = await requestLookup(options);
     if (typeof answer === 'string') {
       log(`Lookup failed: ${answer}`);
-      return defaultStreamUrl;
+      return defaultAddress(options);
     }
     const body = readBodyText(answer.body, answer.contentType);
     // Every answer's body goes to the log as it came, before its status is looked at.
     log(body.text);
-    if (answer.status !== 200 || !body.decoded) return defaultStreamUrl;
+    if (answer.status !== 200 || !body.decoded) return defaultAddress(options);
     return chooseStreamAddress(body.text, options);
   } catch {
-    return defaultStreamUrl;
+    return defaultAddress(options);
   }
 }
 

@@ -1,6 +1,8 @@
 import {
   INITIAL_VIDEO_PLAYER_VALUE,
   type NetworkPlayerOptions,
+  type StreamAddress,
+  streamAddress,
   VideoPlayerController,
   type VideoPlayerValue,
 } from '../../src/player/index.ts';
@@ -12,6 +14,13 @@ export interface SeenRecord {
   readonly value: VideoPlayerValue;
 }
 
+/** The address a test names, plain http to any host included: the harness plays what it is given. */
+function playable(text: string): StreamAddress {
+  const address = streamAddress(text, undefined, [new URL(text).origin]);
+  if (address === undefined) throw new Error(`The player opens no stream from ${text}`);
+  return address;
+}
+
 /** One player on the page, its surface in #stage, every notification kept in order. */
 export class PlayerHarness {
   player: VideoPlayerController | undefined;
@@ -20,7 +29,7 @@ export class PlayerHarness {
   readonly initialValue = INITIAL_VIDEO_PLAYER_VALUE;
 
   open(address: string, options?: NetworkPlayerOptions): VideoPlayerController {
-    const player = VideoPlayerController.network(address, options);
+    const player = VideoPlayerController.network(playable(address), options);
     this.player = player;
     this.seen = [];
     player.addListener(() => this.seen.push({ at: performance.now(), value: player.value }));

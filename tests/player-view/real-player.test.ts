@@ -7,10 +7,11 @@ async function attachReal(page: Page, url: string, autoPlay = true): Promise<voi
   await page.evaluate(
     async ({ url, autoPlay }) => {
       const module = '/src/player/index.ts';
-      const { VideoPlayerController } = (await import(
+      const { streamAddress, VideoPlayerController } = (await import(
         /* @vite-ignore */ module
       )) as typeof import('../../src/player/index.ts');
-      window.playerViewHarness.attach(VideoPlayerController.network(url), { autoPlay });
+      const address = streamAddress(url, undefined, [new URL(url).origin])!;
+      window.playerViewHarness.attach(VideoPlayerController.network(address), { autoPlay });
     },
     { url, autoPlay },
   );

@@ -29,16 +29,6 @@ interface Fault {
 
 const faults: readonly Fault[] = [
   {
-    name: 'an empty address',
-    url: () => '',
-    describedAs: /^Not a stream address: ""$/,
-  },
-  {
-    name: 'a script address',
-    url: () => 'javascript:alert(1)',
-    describedAs: /^Not an http\(s\) stream address/,
-  },
-  {
     name: 'a playlist answered with 404',
     url: (d) => d.liveUrl,
     stream: { playlistStatus: 404 },

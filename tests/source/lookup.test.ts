@@ -4,7 +4,7 @@ import type { LookupBehaviour } from '../../dev/demo-server/index.ts';
 import { expect, test } from '../support/fixtures.ts';
 
 interface LookupOutcome {
-  address: string;
+  address: string | undefined;
   lines: string[];
 }
 
@@ -18,18 +18,20 @@ async function lookUp(
   return page.evaluate(
     async ({ lookupUrl, defaultStreamUrl, timeoutMs }) => {
       const sourceModule = '/src/source/index.ts';
-      const { fetchStreamAddress } = (await import(
+      const { lookUpStreamAddress } = (await import(
         sourceModule
       )) as typeof import('../../src/source/index.ts');
       const lines: string[] = [];
-      const address = await fetchStreamAddress({
+      const address = await lookUpStreamAddress({
         lookupUrl,
         defaultStreamUrl,
-        httpOrigins: [new URL(lookupUrl).origin],
+        // As a build names them: the origins of its two addresses.
+        httpOrigins: [lookupUrl, defaultStreamUrl].map((url) => new URL(url).origin),
         log: (line) => lines.push(line),
         ...(timeoutMs === undefined ? {} : { timeoutMs }),
       });
-      return { address, lines };
+      // The address as the log and the screen name it.
+      return { address: address?.text, lines };
     },
     { lookupUrl: addresses.lookupUrl, defaultStreamUrl: addresses.defaultStreamUrl, timeoutMs },
   );

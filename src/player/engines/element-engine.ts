@@ -26,7 +26,7 @@ export const startElementEngine: StartEngine = (video, { address, onLiveWindow }
   };
   // The element goes on to the next player: these listeners must come off with the engine.
   const removals = ['progress', 'durationchange'].map((type) => listen(video, type, reportWindow));
-  video.src = address;
+  video.src = address.href;
   return {
     // A media element has no call that stops its fetching and keeps its buffer (emptying src or
     // load() drops both). Chromium's own HLS requests nothing while an element that has played

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { streamAddress } from '../stream-address.ts';
 import { chooseEngine, noEngineReason, type PlaybackCapabilities } from './engine-choice.ts';
 
 const everything: PlaybackCapabilities = { mediaSource: true, nativeHls: true };
@@ -7,6 +8,7 @@ const mediaSourceOnly: PlaybackCapabilities = { mediaSource: true, nativeHls: fa
 const nothing: PlaybackCapabilities = { mediaSource: false, nativeHls: false };
 
 const LIVE = 'http://h/live/playlist.m3u8';
+const addressOf = (text: string) => streamAddress(text, undefined, ['http://h'])!;
 
 describe('chooseEngine', () => {
   it.each([
@@ -19,11 +21,10 @@ describe('chooseEngine', () => {
     ['http://h/a.webm', everything, 'element'],
     ['http://h/a.mov', everything, 'element'],
     ['http://h/a.ogv', everything, 'element'],
-    ['/relative/clip.mp4?x', everything, 'element'],
     [LIVE, nativeOnly, 'element'],
     [LIVE, nothing, undefined],
   ] as const)('auto: %s with %o plays through %s', (address, capabilities, expected) => {
-    expect(chooseEngine(address, capabilities, 'auto')).toBe(expected);
+    expect(chooseEngine(addressOf(address), capabilities, 'auto')).toBe(expected);
   });
 
   it.each([
@@ -36,7 +37,7 @@ describe('chooseEngine', () => {
   ] as const)(
     'a build for %s plays %s with %o through %s',
     (setting, address, capabilities, expected) => {
-      expect(chooseEngine(address, capabilities, setting)).toBe(expected);
+      expect(chooseEngine(addressOf(address), capabilities, setting)).toBe(expected);
     },
   );
 

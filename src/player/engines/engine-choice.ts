@@ -1,3 +1,5 @@
+import type { StreamAddress } from '../stream-address.ts';
+
 /** What the runtime offers for playing a stream. */
 export interface PlaybackCapabilities {
   /** Media Source Extensions, which hls.js needs. */
@@ -29,11 +31,11 @@ const PROGRESSIVE_FILE = /\.(mp4|m4v|webm|mov|ogv)$/i;
  * play HLS without admitting it, and one that cannot reports its own error.
  */
 export function chooseEngine(
-  address: string,
+  address: StreamAddress,
   capabilities: PlaybackCapabilities,
   setting: EngineSetting = ENGINE_SETTING,
 ): EngineKind | undefined {
-  if (setting === 'element' || PROGRESSIVE_FILE.test(pathOf(address))) return 'element';
+  if (setting === 'element' || PROGRESSIVE_FILE.test(address.path)) return 'element';
   if (capabilities.mediaSource) return 'hls.js';
   if (setting === 'auto' && capabilities.nativeHls) return 'element';
   return undefined;
@@ -50,13 +52,4 @@ export function noEngineReason(
   return setting === 'hls.js'
     ? `This device cannot play HLS: this build plays it through hls.js only, and ${shortcoming}`
     : `This device cannot play HLS: ${shortcoming}, and it has no native HLS`;
-}
-
-function pathOf(address: string): string {
-  try {
-    return new URL(address).pathname;
-  } catch {
-    // Not absolute: drop the query and fragment by hand.
-    return address.split(/[?#]/, 1)[0] ?? '';
-  }
 }

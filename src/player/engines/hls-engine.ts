@@ -64,7 +64,7 @@ export const startHlsEngine: StartEngine = (video, options): MediaEngine => {
           : undefined,
       );
     });
-    hls.loadSource(options.address);
+    hls.loadSource(options.address.href);
     // Taken by now if this player could take it at all.
     dropPrefetchedPlaylist();
     hls.attachMedia(video);

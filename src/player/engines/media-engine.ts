@@ -1,4 +1,5 @@
 import type { EngineReading } from '../diagnostics-reading.ts';
+import type { StreamAddress } from '../stream-address.ts';
 import type { LiveWindow } from '../timeline/live-window.ts';
 
 /** What starts a stream on a media element: hls.js over Media Source, or the element itself. */
@@ -14,7 +15,7 @@ export interface MediaEngine {
 }
 
 export interface EngineOptions {
-  readonly address: string;
+  readonly address: StreamAddress;
   /** Sent with every request the engine makes itself; the element's own loads cannot carry them. */
   readonly httpHeaders: Readonly<Record<string, string>>;
   /** A failure the engine does not recover from, as a readable text. */

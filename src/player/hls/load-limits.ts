@@ -1,5 +1,4 @@
-import { HTTP_ORIGINS } from '../../config.ts';
-import { streamRuleAllows } from '../address-check.ts';
+import { streamAddress } from '../stream-address.ts';
 
 /**
  * The most entries (segment or variant addresses) a playlist may list: the 6-hour window of 2 s
@@ -56,7 +55,7 @@ export function playlistProblem(text: string): string | undefined {
  * rendition or map address, resolved) is held to the rule of the stream address itself.
  */
 export function loadAddressProblem(url: string): string | undefined {
-  return streamRuleAllows(url, HTTP_ORIGINS)
-    ? undefined
-    : `Refused to load a ${url.split(':')[0]}: address`;
+  return streamAddress(url) === undefined
+    ? `Refused to load a ${url.split(':')[0]}: address`
+    : undefined;
 }

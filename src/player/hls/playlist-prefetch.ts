@@ -1,6 +1,7 @@
 import { readBodyAtMost, Timer } from '../../base/index.ts';
 import { chooseEngine, HLS_JS_BUILT } from '../engines/engine-choice.ts';
 import { mediaSourceSupported } from '../engines/media-source.ts';
+import type { StreamAddress } from '../stream-address.ts';
 import { headOf, PLAYLIST_MAX_BYTES, startsAsPlaylist } from './playlist-start.ts';
 
 /** What the playlist's address answered: its text, from the address it ended at after redirects. */
@@ -26,7 +27,7 @@ export interface PlaylistPrefetch {
 /** hls.js's own time limit for a playlist's load. */
 export const PREFETCH_MAX_MS = 20_000;
 
-let pending: (PlaylistPrefetch & { readonly address: string }) | undefined;
+let pending: (PlaylistPrefetch & { readonly href: string }) | undefined;
 
 /**
  * Asks for the stream's playlist as soon as its address is known, while hls.js may still be
@@ -34,7 +35,7 @@ let pending: (PlaylistPrefetch & { readonly address: string }) | undefined;
  * trip (and the connection to the stream's host), which then cost the start nothing. Only where
  * hls.js will play the address; the element asks for its playlist itself.
  */
-export function prefetchPlaylist(address: string): void {
+export function prefetchPlaylist(address: StreamAddress): void {
   // With CMCD the first request is hls.js's own: a prefetch would carry none of its keys.
   if (!HLS_JS_BUILT || __BRIVANTA_CMCD__ !== 'off') return;
   if (
@@ -43,19 +44,18 @@ export function prefetchPlaylist(address: string): void {
     return;
   }
   // fetch's defaults are those of hls.js's own request: CORS, cookies for the same origin only.
-  // Only an address the lookup accepted comes here (see stream-address.ts), or the default.
   const controller = new AbortController();
   const cancel = () => controller.abort();
   const timer = new Timer();
   timer.start(PREFETCH_MAX_MS, cancel);
-  const answer = fetch(address, { signal: controller.signal })
+  const answer = fetch(address.href, { signal: controller.signal })
     .then((response) => (response.ok ? readPlaylist(response, controller.signal) : undefined))
     .catch(() => undefined)
     .finally(() => {
       timer.stop();
       cancel();
     });
-  pending = { address, answer, cancel };
+  pending = { href: address.href, answer, cancel };
 }
 
 /** The playlist's text, read up to its limit; of a body that is none, only its head (headOf). */
@@ -97,10 +97,10 @@ export function dropPrefetchedPlaylist(): void {
  * network. Whether its answer is still fresh is the player's to judge
  * (prefetchStillFresh).
  */
-export function takePrefetchedPlaylist(address: string): PlaylistPrefetch | undefined {
+export function takePrefetchedPlaylist(href: string): PlaylistPrefetch | undefined {
   const prefetch = pending;
   pending = undefined;
-  if (prefetch?.address === address) return prefetch;
+  if (prefetch?.href === href) return prefetch;
   prefetch?.cancel();
   return undefined;
 }

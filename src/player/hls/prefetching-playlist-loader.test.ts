@@ -8,6 +8,7 @@ import type {
   PlaylistLoaderContext,
 } from 'hls.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { streamAddress } from '../stream-address.ts';
 import {
   dropPrefetchedPlaylist,
   PREFETCH_MAX_MS,
@@ -17,6 +18,7 @@ import {
 import { prefetchingPlaylistLoader } from './prefetching-playlist-loader.ts';
 
 const LIVE = 'http://h/live/playlist.m3u8';
+const LIVE_ADDRESS = streamAddress(LIVE, undefined, ['http://h'])!;
 const TIME_LIMIT_MS = 20_000;
 
 /** Stands for hls.js's own loader: records what it was asked to load. */
@@ -67,7 +69,7 @@ function prefetchWithHeldAnswer() {
       return new Promise<Response>((resolve) => (answer = resolve));
     }),
   );
-  prefetchPlaylist(LIVE);
+  prefetchPlaylist(LIVE_ADDRESS);
   return (response: Response) => answer(response);
 }
 
@@ -272,7 +274,7 @@ describe('an answer that was in before its player asked', () => {
       'fetch',
       vi.fn(() => Promise.resolve(answered(200, text))),
     );
-    prefetchPlaylist(LIVE);
+    prefetchPlaylist(LIVE_ADDRESS);
     await new Promise((resolve) => setTimeout(resolve, 10));
     now += agedMs;
     const reported = callbacks();

@@ -9,6 +9,7 @@ import {
   cmcdSessionId,
   type PlaybackReading,
   readPlayback,
+  type StreamAddress,
   type VideoPlayer,
 } from '../../player/index.ts';
 import type { LogEntry } from './recent-log.ts';
@@ -19,8 +20,8 @@ export interface DiagnosticsFacts {
   readonly build: string;
   readonly platform: PlatformName;
   readonly engineVersion: string;
-  /** The address in use, whole; the panel shows it without its query. Empty until known. */
-  readonly streamUrl: string;
+  /** The address in use, whole; the panel shows it without its query. Undefined until known. */
+  readonly streamAddress: StreamAddress | undefined;
   /** This start's CMCD session id; absent in a build without CMCD. */
   readonly cmcdSessionId?: string;
   /** Undefined before the first player. */
@@ -39,7 +40,7 @@ export interface DiagnosticsFacts {
 
 /** What the screen knows that the panel shows. */
 export interface ScreenFacts {
-  readonly streamUrl: string;
+  readonly streamAddress: StreamAddress | undefined;
   readonly player: VideoPlayer | undefined;
   readonly playersBuilt: number;
   readonly rebuildWaiting: boolean;
@@ -61,7 +62,7 @@ export async function gatherFacts(screen: ScreenFacts): Promise<DiagnosticsFacts
     build: __BRIVANTA_BUILD__,
     platform: platformName(),
     engineVersion: engineVersion(),
-    streamUrl: screen.streamUrl,
+    streamAddress: screen.streamAddress,
     player:
       player === undefined
         ? undefined

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PlaybackReading } from '../../player/index.ts';
+import { type PlaybackReading, streamAddress } from '../../player/index.ts';
 import type { DiagnosticsFacts } from './diagnostics-facts.ts';
 import { addressForSupport, diagnosticsText, factRows, logText, SHOWN_CHARS } from './fact-rows.ts';
 
@@ -36,8 +36,11 @@ describe('addresses as support sees them, in any form', () => {
     ],
   ])('%s', (_name, text, shown) => {
     expect(addressForSupport(text)).toBe(shown);
-    // The panel's row and log line, and the QR code's text.
-    const onScreen = facts({ streamUrl: text, recentLog: [{ time: 0, line: text }] });
+    // The panel's row and log line, and the QR code's text; the row for the texts the player opens.
+    const onScreen = facts({
+      streamAddress: streamAddress(text, undefined, []),
+      recentLog: [{ time: 0, line: text }],
+    });
     expect(factRows(onScreen).find((row) => row.label === 'Stream')?.value).not.toContain('s3cret');
     expect(logText(onScreen.recentLog[0]!)).not.toContain('s3cret');
     expect(diagnosticsText(onScreen)).not.toContain('s3cret');
@@ -64,7 +67,7 @@ function facts(changes: Partial<DiagnosticsFacts> = {}): DiagnosticsFacts {
     build: 'abc1234 production, auto',
     platform: 'Tizen',
     engineVersion: 'Chromium 76.0.3809.146',
-    streamUrl: 'https://cdn.example.com/live/480p.m3u8?token=s3cret',
+    streamAddress: streamAddress('https://cdn.example.com/live/480p.m3u8?token=s3cret'),
     player: { playback: PLAYING, errorDescription: undefined },
     connection: 'ethernet',
     playersBuilt: 3,
@@ -111,7 +114,7 @@ describe('the facts as one text', () => {
   it('cuts every row and log line to a fixed length, a 10 MB address and error included', () => {
     const huge = `https://cdn.example.com/${'a'.repeat(10_000_000)}?token=s3cret`;
     const hugeFacts = facts({
-      streamUrl: huge,
+      streamAddress: streamAddress(huge),
       player: { playback: undefined, errorDescription: huge },
       recentLog: [
         { time: 0, line: huge },

@@ -1,5 +1,5 @@
 import { parseUri, twoDigits } from '../../base/index.ts';
-import type { PlaybackReading, Rendition } from '../../player/index.ts';
+import type { PlaybackReading, Rendition, StreamAddress } from '../../player/index.ts';
 import type { DiagnosticsFacts } from './diagnostics-facts.ts';
 import type { LogEntry } from './recent-log.ts';
 
@@ -22,11 +22,16 @@ const USER_INFO = /\/\/[^\s"'<>()[\]{}/?#@]*@/g;
 export function addressForSupport(text: string): string {
   // A whole stream address, white space inside it included.
   const url = parseUri(text);
-  if (url !== undefined && /^https?:/.test(url)) {
-    const { protocol, host, pathname } = new URL(url);
+  if (url !== undefined && /^https?:$/.test(url.protocol)) {
+    const { protocol, host, pathname } = url;
     return `${protocol}//${host}${pathname}`;
   }
   return text.replace(USER_INFO, '//').replace(QUERY_OR_FRAGMENT, '');
+}
+
+/** The stream address as support may see it: scheme, host and path, as addressForSupport shows one. */
+function streamForSupport(address: StreamAddress | undefined): string {
+  return address === undefined ? 'not known yet' : `${address.origin}${address.path}`;
 }
 
 /** The most characters of a row's value or a log line the panel shows. */
@@ -122,10 +127,7 @@ function rows(facts: DiagnosticsFacts): FactRow[] {
   return [
     { label: 'App', value: `${facts.appVersion} (${facts.build})` },
     { label: 'Platform', value: `${facts.platform}, ${facts.engineVersion}` },
-    {
-      label: 'Stream',
-      value: facts.streamUrl === '' ? 'not known yet' : addressForSupport(facts.streamUrl),
-    },
+    { label: 'Stream', value: streamForSupport(facts.streamAddress) },
     // The build constant itself, folded by the bundler: a build without CMCD carries none of it.
     ...(__BRIVANTA_CMCD__ === 'off' ? [] : [cmcdRow(facts)]),
     ...playbackRows(facts),

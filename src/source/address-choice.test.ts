@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { chooseStreamAddress, MAX_ADDRESS_CHARS } from './stream-address.ts';
+import {
+  chooseStreamAddress,
+  MAX_ADDRESS_CHARS,
+  type StreamAddressRule,
+} from './address-choice.ts';
 
 const addresses = {
   lookupUrl: 'https://lookup.example/app/',
@@ -8,6 +12,9 @@ const addresses = {
 };
 const DEFAULT = addresses.defaultStreamUrl;
 const tvsd = (address: string) => JSON.stringify({ tvsd: address });
+/** The text of the address chosen: what the log and the screen name. */
+const chosen = (body: string, rule: StreamAddressRule = addresses) =>
+  chooseStreamAddress(body, rule)?.text;
 
 describe('chooseStreamAddress', () => {
   it.each([
@@ -35,7 +42,7 @@ describe('chooseStreamAddress', () => {
     ['a bad port', '{"tvsd":"https://a.example:99999/p.m3u8"}', DEFAULT],
     ['a "__proto__" member only', '{"__proto__":{"tvsd":"https://a.example/p.m3u8"}}', DEFAULT],
   ])('%s', (_name, body, address) => {
-    expect(chooseStreamAddress(body, addresses)).toBe(address);
+    expect(chosen(body)).toBe(address);
   });
 
   // Addresses no player could open, or that would reach what the network has no say over.
@@ -59,7 +66,7 @@ describe('chooseStreamAddress', () => {
     ['a scheme-relative address', '//cdn.example/p.m3u8', 'https://cdn.example/p.m3u8'],
     ['a scheme-relative file address', '//etc/passwd', 'https://etc/passwd'],
   ])('%s', (_name, address, played) => {
-    expect(chooseStreamAddress(tvsd(address), addresses)).toBe(played);
+    expect(chosen(tvsd(address))).toBe(played);
   });
 
   it('takes http only to the origins a loopback build names, relative ones included', () => {
@@ -75,7 +82,7 @@ describe('chooseStreamAddress', () => {
       ['https://cdn.example/p.m3u8', 'https://cdn.example/p.m3u8'],
     ];
     for (const [address, played] of cases) {
-      expect(chooseStreamAddress(tvsd(address!), loopback)).toBe(played);
+      expect(chosen(tvsd(address!), loopback)).toBe(played);
     }
   });
 
@@ -86,7 +93,7 @@ describe('chooseStreamAddress', () => {
 
     it('still reads the "tvsd" member', () => {
       vi.stubGlobal('Object', Object.assign(Object.create(Object), { hasOwn: undefined }));
-      expect(chooseStreamAddress('{"tvsd":"https://cdn.example/live.m3u8"}', addresses)).toBe(
+      expect(chosen('{"tvsd":"https://cdn.example/live.m3u8"}')).toBe(
         'https://cdn.example/live.m3u8',
       );
     });

@@ -1,5 +1,4 @@
-import { parseUri } from '../base/index.ts';
-import { streamRuleAllows } from '../player/index.ts';
+import { type StreamAddress, streamAddress } from '../player/index.ts';
 
 /** The longest stream address taken; a playlist's address, token and all, takes a few hundred. */
 export const MAX_ADDRESS_CHARS = 8 * 1024;
@@ -17,26 +16,32 @@ export interface StreamAddressRule {
  * The address to play from the text of a 200 lookup answer: its "tvsd" text, or the default
  * when it names none or names nothing the player could open.
  */
-export function chooseStreamAddress(bodyText: string, rule: StreamAddressRule): string {
+export function chooseStreamAddress(
+  bodyText: string,
+  rule: StreamAddressRule,
+): StreamAddress | undefined {
   const tvsd = tvsdOf(bodyText);
   const accepted = typeof tvsd === 'string' ? acceptedAddress(tvsd, rule) : undefined;
-  return accepted ?? rule.defaultStreamUrl;
+  return accepted ?? defaultAddress(rule);
 }
 
 /**
- * The "tvsd" text as the player gets it, or undefined when no player could open it: only https
- * (http only to the build's loopback origins, which a loopback build's policy allows), and of a
- * bounded length. An absolute address goes through unchanged; a relative one is resolved
- * against the lookup's URL, as a browser resolves what a server answers. A text of blanks
- * names no address.
+ * The build's default address. The build takes no default the player could not open
+ * (scripts/build-addresses.ts), so this is undefined only for a build made around that check.
  */
-function acceptedAddress(text: string, rule: StreamAddressRule): string | undefined {
+export function defaultAddress(rule: StreamAddressRule): StreamAddress | undefined {
+  return streamAddress(rule.defaultStreamUrl, rule.lookupUrl, rule.httpOrigins);
+}
+
+/**
+ * The "tvsd" text as the player gets it, or undefined when no player could open it or it is
+ * too long. An absolute address keeps its text; a relative one is resolved against the lookup's
+ * URL, as a browser resolves what a server answers. A text of blanks names no address.
+ */
+function acceptedAddress(text: string, rule: StreamAddressRule): StreamAddress | undefined {
   if (text.trim() === '' || text.length > MAX_ADDRESS_CHARS) return undefined;
-  const absolute = parseUri(text) !== undefined;
-  const href = parseUri(text, rule.lookupUrl);
-  if (href === undefined || href.length > MAX_ADDRESS_CHARS) return undefined;
-  if (!streamRuleAllows(href, rule.httpOrigins)) return undefined;
-  return absolute ? text : href;
+  const address = streamAddress(text, rule.lookupUrl, rule.httpOrigins);
+  return address !== undefined && address.href.length <= MAX_ADDRESS_CHARS ? address : undefined;
 }
 
 /** The "tvsd" member of the body's JSON object, or undefined when the body is no JSON object. */
