@@ -1,5 +1,5 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
-import { debugLog, delay, ignoreFailure } from '../base/index.ts';
+import { debugLog, delay, errorText, ignoreFailure } from '../base/index.ts';
 import { DEFAULT_STREAM_URL, HTTP_ORIGINS, LOOKUP_URL } from '../config.ts';
 import {
   type AppLifecycleState,
@@ -164,7 +164,7 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
   _showNoInternetDialog(): void {
     import('./no-connection-dialog.ts').then(
       ({ openNoConnectionDialog }) => openNoConnectionDialog({ onConfirm: closeApplication }),
-      (error: unknown) => debugLog(`No-connection dialog not loaded: ${String(error)}`),
+      (error: unknown) => debugLog(`No-connection dialog not loaded: ${errorText(error)}`),
     );
   }
 
@@ -226,7 +226,7 @@ export class _WebViewAppState implements ReactiveController, LifecycleObserver {
           },
         });
       },
-      (error: unknown) => debugLog(`Network-loss notice not loaded: ${String(error)}`),
+      (error: unknown) => debugLog(`Network-loss notice not loaded: ${errorText(error)}`),
     );
   }
 
