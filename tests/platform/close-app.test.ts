@@ -14,10 +14,10 @@ test('closing in a browser tab tears the app down to an empty black page', async
   await expect.poll(() => wakeLockCalls(page)).toEqual(['request:screen']);
 
   await page.evaluate(async () => {
-    const path: string = '/src/platform/close-app.ts';
+    const path: string = '/src/platform/index.ts';
     const module = (await import(
       /* @vite-ignore */ path
-    )) as typeof import('../../src/platform/close-app.ts');
+    )) as typeof import('../../src/platform/index.ts');
     module.closeApplication();
   });
 

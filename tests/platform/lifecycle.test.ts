@@ -9,10 +9,10 @@ test.describe('lifecycle notifications', () => {
 
   async function observe(page: import('@playwright/test').Page) {
     return page.evaluateHandle(async () => {
-      const path: string = '/src/platform/lifecycle.ts';
+      const path: string = '/src/platform/index.ts';
       const lifecycle = (await import(
         /* @vite-ignore */ path
-      )) as typeof import('../../src/platform/lifecycle.ts');
+      )) as typeof import('../../src/platform/index.ts');
       const states: string[] = [];
       const observer = { didChangeAppLifecycleState: (state: string) => states.push(state) };
       lifecycle.addLifecycleObserver(observer);

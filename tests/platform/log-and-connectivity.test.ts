@@ -24,10 +24,10 @@ test('the connectivity query reports none offline and a connection online', asyn
   await page.goto('/tests/harness/platform.html');
   const check = () =>
     page.evaluate(async () => {
-      const path: string = '/src/platform/connectivity.ts';
+      const path: string = '/src/platform/index.ts';
       const { checkConnectivity } = (await import(
         /* @vite-ignore */ path
-      )) as typeof import('../../src/platform/connectivity.ts');
+      )) as typeof import('../../src/platform/index.ts');
       return checkConnectivity();
     });
   // Loads the module while the dev server can still be reached.

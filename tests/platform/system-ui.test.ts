@@ -7,10 +7,10 @@ async function onClick(page: Page, request: string): Promise<void> {
     const button = document.createElement('button');
     button.textContent = 'go';
     button.onclick = async () => {
-      const path: string = '/src/platform/system-ui.ts';
+      const path: string = '/src/platform/index.ts';
       const ui = (await import(
         /* @vite-ignore */ path
-      )) as typeof import('../../src/platform/system-ui.ts');
+      )) as typeof import('../../src/platform/index.ts');
       const requests: Record<string, () => Promise<void>> = {
         immersive: () => ui.setImmersiveStickyMode(),
         noBars: () => ui.setManualMode([]),
@@ -49,10 +49,10 @@ test.describe('system UI', () => {
 
   test('without a gesture every request is refused and still resolves', async ({ page }) => {
     const settled = await page.evaluate(async () => {
-      const path: string = '/src/platform/system-ui.ts';
+      const path: string = '/src/platform/index.ts';
       const ui = (await import(
         /* @vite-ignore */ path
-      )) as typeof import('../../src/platform/system-ui.ts');
+      )) as typeof import('../../src/platform/index.ts');
       await ui.setImmersiveStickyMode();
       await ui.setManualMode([]);
       await ui.setPreferredOrientations(['landscapeLeft']);

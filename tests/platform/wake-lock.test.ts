@@ -8,10 +8,10 @@ import { expect, test } from '../support/fixtures.ts';
 
 async function wakeLock(page: import('@playwright/test').Page, action: 'enable' | 'disable') {
   await page.evaluate(async (a) => {
-    const path: string = '/src/platform/wake-lock.ts';
+    const path: string = '/src/platform/index.ts';
     const module = (await import(
       /* @vite-ignore */ path
-    )) as typeof import('../../src/platform/wake-lock.ts');
+    )) as typeof import('../../src/platform/index.ts');
     await (a === 'enable' ? module.enableWakeLock() : module.disableWakeLock());
   }, action);
 }
