@@ -27,7 +27,7 @@ export function chooseStreamAddress(
 
 /**
  * The build's default address. The build takes no default the player could not open
- * (scripts/build-addresses.ts), so this is undefined only for a build made around that check.
+ * (scripts/build/build-addresses.ts), so this is undefined only for a build made around that check.
  */
 export function defaultAddress(rule: StreamAddressRule): StreamAddress | undefined {
   return streamAddress(rule.defaultStreamUrl, rule.lookupUrl, rule.httpOrigins);
